@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VeltoApp } from './src/main/VeltoApp';
+
+registerRootComponent(VeltoApp);

@@ -1,0 +1,33 @@
+// Addresses of the operations website. A build points them at another site
+// (the local demo server) through EXPO_PUBLIC_VELTO_SITE_URL.
+const PRODUCTION_SITE_URL = 'https://ops.velto-security.example';
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const SITE_URL = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_VELTO_SITE_URL?.trim() || PRODUCTION_SITE_URL,
+);
+
+export const API_BASE_URL = `${SITE_URL}/wp-json/velto-ops/v4/mobile`;
+
+export const WEB_TOOLS = {
+  gatehouse: `${SITE_URL}/gatehouse/`,
+  crewDesk: `${SITE_URL}/crew-desk/`,
+  fixtureList: `${SITE_URL}/fixtures/`,
+  honourRoll: `${SITE_URL}/honour-roll/`,
+  crewList: `${SITE_URL}/crew/`,
+} as const;
+
+export const UPDATE_MANIFEST_URL = `${SITE_URL}/APP/version.json`;
+export const DEFAULT_APK_URL = `${SITE_URL}/APP/app-release.apk`;
+
+/** Host name of the operations website, for wording such as "Check ops.example.com …". */
+export function siteHost(url: string = SITE_URL): string {
+  const match = /^[a-z]+:\/\/([^/:?#]+)/i.exec(url);
+  return match ? match[1] : url;
+}
+
+/** The client name sent at sign-in. */
+export const DEVICE_NAME = 'Velto Ops v0.3.3';

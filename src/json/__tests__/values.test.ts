@@ -1,0 +1,93 @@
+import { JsonReal, parseJson } from '../json';
+import { cleanError, int, isUrgent, map, text } from '../values';
+import { AppError } from '../../services/api/AppError';
+
+describe('text', () => {
+  it.each<[unknown, string]>([
+    [undefined, 'fb'],
+    [null, 'fb'],
+    ['', 'fb'],
+    ['   ', 'fb'],
+    ['  Gate 2 ', 'Gate 2'],
+    [3, '3'],
+    [12345678901234567890n, '12345678901234567890'],
+    [new JsonReal(5), '5.0'],
+    [7.25, '7.25'],
+    [0.1, '0.1'],
+    [true, 'true'],
+    [false, 'false'],
+  ])('%p reads as %p', (value, expected) => {
+    expect(text(value, 'fb')).toBe(expected);
+  });
+
+  it('defaults to an empty fallback', () => {
+    expect(text(undefined)).toBe('');
+  });
+});
+
+describe('int', () => {
+  it.each<[string, unknown, number]>([
+    ['the integer 7', 7, 7],
+    ['a text of 7 with spaces', ' 7 ', 7],
+    ['a signed text', '-12', -12],
+    ['a plus sign', '+4', 4],
+    ['the real 7.0', new JsonReal(7), 0],
+    ['a text of 7.5', '7.5', 0],
+    ['an empty text', '', 0],
+    ['an absent value', undefined, 0],
+    ['a word', 'seven', 0],
+    ['past 64 bits', '9223372036854775808', 0],
+    ['the 64-bit minimum', '-9223372036854775808', -9223372036854775808],
+    ['true', true, 0],
+  ])('%s gives %p', (_name, value, expected) => {
+    expect(int(value)).toBe(expected);
+  });
+
+  it('tells wire integers from wire reals', () => {
+    const record = map(parseJson('{"a": 7, "b": 7.0, "c": 1e2, "d": -0.0}'));
+    expect([int(record.a), int(record.b), int(record.c), int(record.d)]).toEqual([7, 0, 0, 0]);
+    expect([text(record.b), text(record.c), text(record.d)]).toEqual(['7.0', '100.0', '-0.0']);
+  });
+});
+
+describe('map', () => {
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['a list', [1]],
+    ['a text', '{}'],
+    ['a number', 4],
+    ['a real', new JsonReal(1)],
+  ])('gives an empty record for %s', (_name, value) => {
+    expect(map(value)).toEqual({});
+  });
+
+  it('copies a record', () => {
+    const source = { a: 1 };
+    const copy = map(source);
+    expect(copy).toEqual(source);
+    expect(copy).not.toBe(source);
+  });
+});
+
+describe('isUrgent', () => {
+  it.each<[object, boolean]>([
+    [{ severity: 'high', status: 'open' }, true],
+    [{ severity: ' HIGH ', status: 'acknowledged' }, true],
+    [{ severity: 'critical' }, true],
+    [{ severity: 'critical', status: 'RESOLVED' }, false],
+    [{ severity: 'critical', status: ' resolved ' }, false],
+    [{ severity: 'medium', status: 'open' }, false],
+    [{ status: 'open' }, false],
+  ])('%j is urgent: %p', (incident, expected) => {
+    expect(isUrgent(incident)).toBe(expected);
+  });
+
+  it('reads a malformed list entry as not urgent', () => {
+    expect(isUrgent('high')).toBe(false);
+  });
+});
+
+it('cleanError drops the first "Exception: " only', () => {
+  expect(cleanError(new AppError('Exception: inner'))).toBe('Exception: inner');
+  expect(cleanError(new AppError('Down'))).toBe('Down');
+});

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useMounted } from '../hooks/useMounted';
+import { type Clock, systemClock } from '../platform/types';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { ApiService } from '../services/api/ApiService';
+import { PAGE_BACKGROUND } from '../theme/colors';
+import { veltoTheme } from '../theme/theme';
+import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
+import { bootSequence, sleep } from './boot';
+import { VeltoBootScreen } from './VeltoBootScreen';
+
+/** The application: the root with the real server client and clock. */
+export function VeltoApp() {
+  return <VeltoRoot />;
+}
+
+export interface VeltoRootProps {
+  /** Test seams; the app runs with the defaults. */
+  api?: ApiService;
+  clock?: Clock;
+}
+
+/** Owns the one server client and picks the screen from the session token. */
+export function VeltoRoot({ api: given, clock = systemClock }: VeltoRootProps) {
+  const [api] = useState(() => given ?? new ApiService());
+  const [booted, setBooted] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void bootSequence(api, clock, sleep).then(() => {
+      if (mounted()) setBooted(true);
+    });
+    return () => api.dispose();
+  }, [api, clock, mounted]);
+
+  const onSignedIn = useCallback(() => rebuild(), []);
+  const onSignedOut = onSignedIn;
+
+  const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
+  const screen =
+    key === 'boot' ? (
+      <VeltoBootScreen />
+    ) : key === 'home' ? (
+      <HomeScreen api={api} onSignedOut={onSignedOut} />
+    ) : (
+      <LoginScreen api={api} onSignedIn={onSignedIn} />
+    );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={veltoTheme}>
+        <View style={styles.root}>
+          <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+});

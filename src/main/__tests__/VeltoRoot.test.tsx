@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
+import { deferred, fakeFetch, memoryStore, type Reply } from '../../testing/fakeServer';
+import { VeltoRoot } from '../VeltoApp';
+
+const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
+const PROFILE = { json: { user: { id: 42, display_name: 'Pat Guard' } } };
+
+function start(
+  store: ReturnType<typeof memoryStore>,
+  routes: Record<string, Reply | (() => Promise<Reply>)> = {},
+) {
+  const server = fakeFetch({ 'GET /me': PROFILE, ...routes });
+  const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+  render(<VeltoRoot api={api} />);
+  return { server, api };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('boot', () => {
+  it('without a token asks nothing and shows sign-in after 1.9 s', async () => {
+    const { server } = start(memoryStore());
+    await advance(1899);
+    expect(screen.queryByText('Sign in')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('waits out 1.9 s after a fast probe, then shows home', async () => {
+    const { server } = start(memoryStore({ [TOKEN_KEY]: 't' }));
+    await advance(100);
+    expect(server.requests).toHaveLength(1);
+    await advance(1700);
+    expect(screen.queryByText(/Signed in/)).toBeNull();
+    await advance(100);
+    expect(await screen.findByText(/Signed in/)).toBeTruthy();
+  });
+
+  it('adds no wait after a slow probe', async () => {
+    const reply = deferred<Reply>();
+    start(memoryStore({ [TOKEN_KEY]: 't' }), { 'GET /me': () => reply.promise });
+    await advance(2500);
+    expect(screen.queryByText(/Signed in/)).toBeNull();
+    await act(async () => reply.resolve(PROFILE));
+    await advance(0);
+    expect(screen.getByText(/Signed in/)).toBeTruthy();
+  });
+
+  it.each<[string, Reply]>([
+    ['a 401', { status: 401, json: { message: 'Expired' } }],
+    ['a server failure', { status: 500, text: '<html>down</html>' }],
+    ['no connection', { networkError: 'Network request failed' }],
+  ])('forgets a token the probe rejects with %s', async (_name, reply) => {
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    start(store, { 'GET /me': reply });
+    await advance(1900);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(store.items.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('treats an unreadable credential store as signed out', async () => {
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    store.getItemAsync = () => Promise.reject(new Error('keystore locked'));
+    start(store);
+    await advance(1900);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(store.items.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('switching screens', () => {
+  it('signs out and in again to a fresh home screen', async () => {
+    const { server } = start(memoryStore({ [TOKEN_KEY]: 't' }), {
+      'POST /logout': { json: {} },
+      'POST /login': { json: { token: 'new', user: { id: 42 } } },
+    });
+    await advance(1900);
+    fireEvent.press(await screen.findByText('SIGN OUT'));
+    await advance(450);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.queryByText('SIGN OUT')).toBeNull();
+
+    const before = server.requests.length;
+    fireEvent.changeText(screen.getByLabelText('Username or email'), 'pat');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByText('Sign in'));
+    await advance(450);
+    expect(await screen.findByText('Signed in as Pat Guard')).toBeTruthy();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    // login, its account check, and the new home screen's own load
+    expect(
+      server.requests
+        .slice(before)
+        .map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*mobile/, '')}`),
+    ).toEqual(['POST /login', 'GET /me', 'GET /me']);
+  });
+
+  it('disposes the server client when the root goes', () => {
+    const api = new ApiService({ baseUrl: BASE, fetch: fakeFetch().fetch, store: memoryStore() });
+    const dispose = jest.spyOn(api, 'dispose');
+    const { unmount } = render(<VeltoRoot api={api} />);
+    unmount();
+    expect(dispose).toHaveBeenCalled();
+  });
+});

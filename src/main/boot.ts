@@ -1,0 +1,44 @@
+import type { ApiService } from '../services/api/ApiService';
+import type { Clock } from '../platform/types';
+
+/** The splash stays at least this long, measured from the start of the boot. */
+export const MIN_SPLASH_MICROS = 1_900_000;
+
+type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
+
+async function forgetToken(api: BootApi): Promise<void> {
+  try {
+    await api.clearToken();
+  } catch {
+    // The token is gone from memory; a store that cannot delete is retried at the next sign-in.
+  }
+}
+
+/**
+ * Loads the stored token and probes it with the profile read; any failure
+ * (an unreadable store included) leaves the app signed out. Resolves no
+ * earlier than the minimum splash time after the start.
+ */
+export async function bootSequence(
+  api: BootApi,
+  clock: Clock,
+  sleep: (ms: number) => Promise<void>,
+): Promise<void> {
+  const startMicros = clock.now() * 1000;
+  try {
+    await api.loadToken();
+  } catch {
+    await forgetToken(api);
+  }
+  if (api.hasToken) {
+    try {
+      await api.me();
+    } catch {
+      await forgetToken(api);
+    }
+  }
+  const elapsed = clock.now() * 1000 - startMicros;
+  if (elapsed < MIN_SPLASH_MICROS) await sleep((MIN_SPLASH_MICROS - elapsed) / 1000);
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

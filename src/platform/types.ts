@@ -1,0 +1,25 @@
+// Small interfaces over the device, so screens and services take fakes in tests.
+
+/** The key-value shape of expo-secure-store. */
+export interface CredentialStore {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+  deleteItemAsync(key: string): Promise<void>;
+}
+
+/** Opens an address in another app (the browser); answers whether it did. */
+export type UrlOpener = (url: string) => Promise<boolean>;
+
+/** The installed app's version name and build number, as texts. */
+export interface InstalledVersion {
+  version: string;
+  build: string;
+}
+export type InstalledVersionReader = () => Promise<InstalledVersion>;
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };

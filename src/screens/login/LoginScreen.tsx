@@ -1,0 +1,146 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { useMounted } from '../../hooks/useMounted';
+import { cleanError } from '../../json/values';
+import type { ApiService } from '../../services/api/ApiService';
+import { PAGE_BACKGROUND, palette } from '../../theme/colors';
+
+const logo = require('../../../assets/branding/velto_security_logo.png');
+
+export interface LoginScreenProps {
+  api: ApiService;
+  onSignedIn: () => void;
+}
+
+export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const passwordField = useRef<NativeTextInput>(null);
+  const busyNow = useRef(false);
+  const mounted = useMounted();
+
+  const signIn = async () => {
+    if (busyNow.current) return;
+    if (username.trim() === '' || password === '') {
+      setError('Enter your username and password.');
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await api.login(username.trim(), password);
+      onSignedIn();
+    } catch (failure) {
+      if (mounted()) setError(cleanError(failure));
+    } finally {
+      busyNow.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible
+            accessibilityLabel="Velto Security"
+          />
+          <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
+            Velto Ops
+          </Text>
+          <Text variant="labelMedium" style={styles.subtitle}>
+            SECURITY OPERATIONS NETWORK
+          </Text>
+          <TextInput
+            mode="outlined"
+            label="Username or email"
+            accessibilityLabel="Username or email"
+            value={username}
+            onChangeText={setUsername}
+            left={<TextInput.Icon icon="account" />}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            keyboardType="default"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            style={styles.field}
+          />
+          <TextInput
+            ref={passwordField}
+            mode="outlined"
+            label="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscurePassword}
+            left={<TextInput.Icon icon="lock" />}
+            right={
+              <TextInput.Icon
+                icon={obscurePassword ? 'eye' : 'eye-off'}
+                onPress={() => setObscurePassword((hidden) => !hidden)}
+                accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              />
+            }
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={() => void signIn()}
+            style={styles.field}
+          />
+          {error !== undefined && (
+            <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert">
+              {error}
+            </Text>
+          )}
+          <Button
+            mode="contained"
+            onPress={() => void signIn()}
+            disabled={busy}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {busy ? 'Signing in…' : 'Sign in'}
+          </Button>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  logo: { width: 132, height: 132, alignSelf: 'center', marginBottom: 16 },
+  title: { textAlign: 'center', fontWeight: '900' },
+  subtitle: { textAlign: 'center', fontWeight: '700', letterSpacing: 2, marginBottom: 28 },
+  field: { marginBottom: 14 },
+  error: { color: palette.redAccent, marginBottom: 12 },
+  button: { marginTop: 8 },
+  buttonContent: { paddingVertical: 6 },
+});

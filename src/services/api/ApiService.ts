@@ -1,0 +1,303 @@
+import { API_BASE_URL, DEVICE_NAME } from '../../config/settings';
+import { isRecord, type JsonRecord, type JsonValue, stringifyJson } from '../../json/json';
+import { parseWhole } from '../../json/values';
+import { defaultCredentialStore } from '../../platform/credentialStore';
+import { type Clock, type CredentialStore, systemClock } from '../../platform/types';
+import { AppError } from './AppError';
+import { assertSecureBaseUrl, buildAddress } from './address';
+import { decodeReply, errorMessage } from './reply';
+import { cleanToken } from './token';
+
+export const TOKEN_KEY = 'velto_token';
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+const LIST_KEYS = ['items', 'data', 'incidents', 'scans', 'shifts', 'bookings'] as const;
+
+export interface FetchResponse {
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<FetchResponse>;
+
+export interface ApiServiceOptions {
+  baseUrl?: string;
+  fetch?: FetchLike;
+  store?: CredentialStore;
+  clock?: Clock;
+}
+
+type Method = 'GET' | 'POST';
+type Real = number | null | undefined;
+
+function unwrapMap(reply: JsonValue, label: string): JsonRecord {
+  if (isRecord(reply)) return { ...reply };
+  throw new AppError(`${label} returned an unexpected response.`);
+}
+
+function unwrapList(reply: JsonValue, label: string): JsonValue[] {
+  if (Array.isArray(reply)) return [...reply];
+  if (isRecord(reply)) {
+    for (const key of LIST_KEYS) {
+      const value = reply[key];
+      if (Array.isArray(value)) return [...value];
+    }
+  }
+  throw new AppError(`${label} returned an unexpected response.`);
+}
+
+/** The "id" of a reply's "user" record as a whole number; reals and other texts give none. */
+function parseUserId(user: JsonValue | undefined): bigint | undefined {
+  return parseWhole(isRecord(user) ? user.id : undefined);
+}
+
+/** A network failure from fetch, as opposed to a fault in our own code. */
+function isTransportFailure(error: unknown): error is Error {
+  return error instanceof TypeError || (error instanceof Error && error.name === 'AbortError');
+}
+
+function describe(error: Error): string {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
+  const detail = cause && (typeof cause.code === 'string' ? cause.code : cause.message);
+  return typeof detail === 'string' && detail && detail !== error.message
+    ? `${error.message} (${detail})`
+    : error.message;
+}
+
+/** The app's one client of the operations server. */
+export class ApiService {
+  readonly baseUrl: string;
+  private readonly fetchImpl: FetchLike;
+  private readonly store: CredentialStore;
+  private readonly clock: Clock;
+  private readonly client = new AbortController();
+  private token: string | undefined;
+  private lastCacheBreaker = 0;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.baseUrl = options.baseUrl ?? API_BASE_URL;
+    assertSecureBaseUrl(this.baseUrl);
+    this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.store = options.store ?? defaultCredentialStore;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  get hasToken(): boolean {
+    return (this.token?.trim() ?? '') !== '';
+  }
+
+  async loadToken(): Promise<void> {
+    this.token = cleanToken(await this.store.getItemAsync(TOKEN_KEY));
+    if (!this.hasToken) await this.store.deleteItemAsync(TOKEN_KEY);
+  }
+
+  async saveToken(value: unknown): Promise<void> {
+    const token = cleanToken(value);
+    if (token === undefined) throw new AppError('The server returned an empty access token.');
+    this.token = token;
+    await this.store.setItemAsync(TOKEN_KEY, token);
+  }
+
+  async clearToken(): Promise<void> {
+    this.token = undefined;
+    await this.store.deleteItemAsync(TOKEN_KEY);
+  }
+
+  /** Ends every request in flight; the service is not used after this. */
+  dispose(): void {
+    this.client.abort();
+  }
+
+  private headers(authenticated: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    const token = authenticated ? cleanToken(this.token) : undefined;
+    if (token !== undefined) headers['X-Velto-Token'] = token;
+    return headers;
+  }
+
+  /** Microseconds since the epoch, strictly increasing so two reads never share a value. */
+  private cacheBreaker(): number {
+    const now = Math.floor(this.clock.now() * 1000);
+    this.lastCacheBreaker = Math.max(now, this.lastCacheBreaker + 1);
+    return this.lastCacheBreaker;
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    authenticated = true,
+    body?: JsonRecord,
+  ): Promise<JsonValue> {
+    if (authenticated && !this.hasToken) throw new AppError(SESSION_EXPIRED);
+    const cacheBreaker =
+      authenticated && method === 'GET' ? String(this.cacheBreaker()) : undefined;
+    const url = buildAddress(this.baseUrl, path, cacheBreaker);
+    if (method !== 'GET' && method !== 'POST') throw new AppError(`Unsupported method ${method}`);
+    let response: FetchResponse;
+    let bytes: ArrayBuffer;
+    try {
+      response = await this.fetchImpl(url, {
+        method,
+        headers: this.headers(authenticated),
+        ...(method === 'POST' ? { body: body ? stringifyJson(body) : '{}' } : {}),
+        signal: this.client.signal,
+      });
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      if (isTransportFailure(error))
+        throw new AppError(`Could not connect to Velto: ${describe(error)}`);
+      throw error;
+    }
+    const reply = decodeReply(response.status, bytes);
+    if (response.status >= 200 && response.status <= 299) return reply;
+    if (response.status === 401) await this.clearToken();
+    throw new AppError(errorMessage(response.status, reply));
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    await this.clearToken();
+    const reply = unwrapMap(
+      await this.send('POST', '/login', false, {
+        username: username.trim(),
+        password,
+        device: DEVICE_NAME,
+      }),
+      'Login',
+    );
+    const direct = reply.token;
+    const nested = isRecord(reply.data) ? reply.data.token : undefined;
+    const token = cleanToken(direct === undefined || direct === null ? nested : direct);
+    if (token === undefined)
+      throw new AppError('Login succeeded, but no access token was returned.');
+    const expected = parseUserId(reply.user);
+    if (expected === undefined)
+      throw new AppError('The server did not identify the signed-in staff account.');
+    await this.saveToken(token);
+    let received: bigint | undefined;
+    try {
+      received = parseUserId((await this.me()).user);
+    } catch (error) {
+      await this.clearToken();
+      throw error;
+    }
+    if (received === expected) return;
+    await this.clearToken();
+    throw new AppError(
+      `Velto could not verify this staff account. Expected user ${expected} but received ${received ?? 'none'}.`,
+    );
+  }
+
+  async logout(): Promise<void> {
+    try {
+      if (this.hasToken) await this.send('POST', '/logout');
+    } finally {
+      await this.clearToken();
+    }
+  }
+
+  async me(): Promise<JsonRecord> {
+    return unwrapMap(await this.send('GET', '/me'), 'Profile');
+  }
+
+  async dashboard(): Promise<JsonRecord> {
+    return unwrapMap(await this.send('GET', '/dashboard'), 'Dashboard');
+  }
+
+  async attendance(): Promise<JsonRecord> {
+    return unwrapMap(await this.send('GET', '/attendance'), 'Attendance');
+  }
+
+  async shifts(): Promise<JsonValue[]> {
+    return unwrapList(await this.send('GET', '/shifts'), 'Shifts');
+  }
+
+  async bookings(): Promise<JsonValue[]> {
+    return unwrapList(await this.send('GET', '/bookings'), 'Bookings');
+  }
+
+  async incidents(): Promise<JsonValue[]> {
+    return unwrapList(await this.send('GET', '/incidents'), 'Incidents');
+  }
+
+  async gateScans(): Promise<JsonValue[]> {
+    return unwrapList(await this.send('GET', '/gate-scans'), 'Gate scans');
+  }
+
+  async gateScan(ticketCode: string): Promise<JsonRecord> {
+    const body = { token: ticketCode.trim(), event_id: 0, scan_type: 'ticket' };
+    return unwrapMap(await this.send('POST', '/gate-scan', true, body), 'Gate scan');
+  }
+
+  async createIncident(
+    title: string,
+    description: string,
+    severity: string,
+    category: string,
+    location: string,
+  ): Promise<JsonRecord> {
+    const body = { title, description, severity, category, location, job_id: 0 };
+    return unwrapMap(await this.send('POST', '/incidents', true, body), 'Incident');
+  }
+
+  async acknowledgeIncident(id: number): Promise<void> {
+    await this.send('POST', `/incidents/${id}/acknowledge`);
+  }
+
+  async resolveIncident(id: number): Promise<void> {
+    await this.send('POST', `/incidents/${id}/resolve`);
+  }
+
+  async requestShift(id: number): Promise<void> {
+    await this.send('POST', `/shifts/${id}/request`, true, { notes: '' });
+  }
+
+  async withdraw(id: number): Promise<void> {
+    await this.send('POST', `/bookings/${id}/withdraw`);
+  }
+
+  async checkin(
+    jobId: number,
+    shiftId: number,
+    action: 'check_in' | 'check_out',
+    latitude?: Real,
+    longitude?: Real,
+    accuracy?: Real,
+  ): Promise<JsonRecord> {
+    const body = {
+      job_id: jobId,
+      shift_id: shiftId,
+      action,
+      latitude: latitude ?? null,
+      longitude: longitude ?? null,
+      accuracy: accuracy ?? null,
+      notes: '',
+    };
+    return unwrapMap(await this.send('POST', '/checkin', true, body), 'Check in');
+  }
+
+  async messengerThreads(): Promise<JsonValue[]> {
+    return unwrapList(await this.send('GET', '/messenger/threads'), 'Messenger');
+  }
+
+  async messengerMessages(threadId: number): Promise<JsonRecord> {
+    return unwrapMap(await this.send('GET', `/messenger/threads/${threadId}/messages`), 'Messages');
+  }
+
+  async messengerSend(threadId: number, message: string): Promise<JsonRecord> {
+    const reply = await this.send('POST', `/messenger/threads/${threadId}/messages`, true, {
+      body: message,
+    });
+    return unwrapMap(reply, 'Send message');
+  }
+
+  async messengerNewThread(): Promise<JsonRecord> {
+    return unwrapMap(
+      await this.send('POST', '/messenger/threads', true, { title: 'New chat' }),
+      'New chat',
+    );
+  }
+}

@@ -1,0 +1,344 @@
+import { fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
+import { JsonReal } from '../../../json/json';
+import { ApiService, TOKEN_KEY } from '../ApiService';
+
+const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
+const PAGE =
+  'Velto server error (%s). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.';
+
+function signedIn(routes: Record<string, Reply> = {}, baseUrl = BASE) {
+  const server = fakeFetch(routes);
+  const store = memoryStore({ [TOKEN_KEY]: 'tok-1' });
+  let t = 1_700_000_000_000;
+  const api = new ApiService({ baseUrl, fetch: server.fetch, store, clock: { now: () => t } });
+  return { api, store, server, tick: () => (t += 1), load: () => api.loadToken() };
+}
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('expected a failure');
+}
+
+describe('request building', () => {
+  it.each([BASE, `${BASE}/`])(
+    'joins %s with paths with or without a leading slash',
+    async (base) => {
+      const { api, server, load } = signedIn({ 'GET /me': { json: {} } }, base);
+      await load();
+      await api.me();
+      expect(server.requests[0].url).toMatch(new RegExp(`^${BASE}/me\\?_velto_nc=\\d+$`));
+    },
+  );
+
+  it('puts a different cache breaker on each authenticated GET and none on POSTs', async () => {
+    const { api, server, load } = signedIn({
+      'GET /incidents': { json: [] },
+      'POST /incidents/7/acknowledge': { json: {} },
+    });
+    await load();
+    await api.incidents();
+    await api.incidents();
+    await api.acknowledgeIncident(7);
+    const [a, b, post] = server.requests.map((r) => r.url);
+    expect(a).not.toEqual(b);
+    expect(new URL(a).searchParams.get('_velto_nc')).toMatch(/^\d{16}$/);
+    expect(post).toBe(`${BASE}/incidents/7/acknowledge`);
+    expect(server.requests[2].body).toBe('{}');
+  });
+
+  it('sends headers in order, the token only when authenticated', async () => {
+    const { api, server, load } = signedIn({ 'GET /me': { json: {} } });
+    await load();
+    await api.me();
+    expect(Object.entries(server.requests[0].headers)).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json; charset=utf-8'],
+      ['X-Velto-Token', 'tok-1'],
+    ]);
+  });
+
+  it.each([
+    [
+      'gateScan',
+      (api: ApiService) => api.gateScan('  ABC 1 '),
+      '/gate-scan',
+      '{"token":"ABC 1","event_id":0,"scan_type":"ticket"}',
+    ],
+    [
+      'createIncident',
+      (api: ApiService) => api.createIncident(' T ', 'D', 'high', 'Medical', 'Gate 2'),
+      '/incidents',
+      '{"title":" T ","description":"D","severity":"high","category":"Medical","location":"Gate 2","job_id":0}',
+    ],
+    [
+      'requestShift',
+      (api: ApiService) => api.requestShift(12),
+      '/shifts/12/request',
+      '{"notes":""}',
+    ],
+    ['withdraw', (api: ApiService) => api.withdraw(5), '/bookings/5/withdraw', '{}'],
+    [
+      'checkin',
+      (api: ApiService) => api.checkin(3, 9, 'check_in', 51.5, -0.25, undefined),
+      '/checkin',
+      '{"job_id":3,"shift_id":9,"action":"check_in","latitude":51.5,"longitude":-0.25,"accuracy":null,"notes":""}',
+    ],
+    [
+      'messengerSend',
+      (api: ApiService) => api.messengerSend(4, ' hi '),
+      '/messenger/threads/4/messages',
+      '{"body":" hi "}',
+    ],
+    [
+      'messengerNewThread',
+      (api: ApiService) => api.messengerNewThread(),
+      '/messenger/threads',
+      '{"title":"New chat"}',
+    ],
+  ])('%s posts its body with keys in order', async (_name, call, path, body) => {
+    const server = fakeFetch({ [`POST ${path}`]: { json: {} } });
+    const api = new ApiService({
+      baseUrl: BASE,
+      fetch: server.fetch,
+      store: memoryStore({ [TOKEN_KEY]: 't' }),
+    });
+    await api.loadToken();
+    await call(api);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}${path}`, body });
+  });
+
+  it('refuses a plain-HTTP server that is not on this device', () => {
+    expect(
+      () => new ApiService({ baseUrl: 'http://ops.test/api', fetch: fakeFetch().fetch }),
+    ).toThrow(/HTTPS/);
+    expect(
+      () => new ApiService({ baseUrl: 'http://127.0.0.1:8080/api', fetch: fakeFetch().fetch }),
+    ).not.toThrow();
+  });
+});
+
+describe('reply handling', () => {
+  const page = (status: number) => PAGE.replace('%s', String(status));
+  it.each<[string, Reply, string | Record<string, unknown>]>([
+    ['empty 2xx body', { status: 204, text: '  ' }, {}],
+    [
+      'HTML page at 200',
+      { status: 200, text: '<!DOCTYPE html><html><body>oops</body></html>' },
+      page(200),
+    ],
+    [
+      'critical error text',
+      { status: 500, text: 'There has been a Critical Error on this website.' },
+      page(500),
+    ],
+    [
+      'invalid data',
+      { status: 200, text: '{"a":' },
+      'The Velto server returned invalid data (200).',
+    ],
+    [
+      'not UTF-8',
+      { status: 200, bytes: new Uint8Array([0x7b, 0xff, 0x7d]) },
+      'The Velto server returned unreadable text (200).',
+    ],
+    ['message first', { status: 422, json: { message: 'Nope', error: 'E' } }, 'Nope'],
+    [
+      'blank message, error text',
+      { status: 400, json: { message: '  ', error: 'Bad input' } },
+      'Bad input',
+    ],
+    [
+      'non-text message, numeric detail',
+      { status: 400, json: { message: null, error: '', detail: 42 } },
+      '42',
+    ],
+    ['untrimmed server text', { status: 400, json: { message: ' spaced ' } }, ' spaced '],
+    ['a JSON list error body', { status: 500, json: ['x'] }, 'Velto request failed (500).'],
+    ['no usable text', { status: 503, json: { code: 'x' } }, 'Velto request failed (503).'],
+  ])('%s', async (_name, reply, expected) => {
+    const { api, load } = signedIn({ 'GET /dashboard': reply });
+    await load();
+    if (typeof expected === 'string') {
+      expect(await failure(api.dashboard())).toBe(`Exception: ${expected}`);
+    } else {
+      expect(await api.dashboard()).toEqual(expected);
+    }
+  });
+
+  it('clears the token on a 401 with JSON, but not on a 401 error page', async () => {
+    const json = signedIn({ 'GET /me': { status: 401, json: { message: 'Token expired.' } } });
+    await json.load();
+    expect(await failure(json.api.me())).toBe('Exception: Token expired.');
+    expect(json.api.hasToken).toBe(false);
+    expect(json.store.items.has(TOKEN_KEY)).toBe(false);
+    expect(await failure(json.api.me())).toBe(
+      'Exception: Your session has expired. Please sign in again.',
+    );
+    expect(json.server.requests).toHaveLength(1);
+
+    const html = signedIn({ 'GET /me': { status: 401, text: '<html>login</html>' } });
+    await html.load();
+    expect(await failure(html.api.me())).toBe(`Exception: ${page(401)}`);
+    expect(html.api.hasToken).toBe(true);
+  });
+
+  it('reports a transport failure with its description', async () => {
+    const { api, load } = signedIn({ 'GET /me': { networkError: 'Network request failed' } });
+    await load();
+    expect(await failure(api.me())).toBe(
+      'Exception: Could not connect to Velto: Network request failed',
+    );
+  });
+
+  it.each([
+    ['a plain list', [1], [1]],
+    ['the first list key in order', { bookings: [3], shifts: [2], data: 'x', items: null }, [2]],
+    ['items before all others', { scans: [9], items: [8] }, [8]],
+  ])('unwraps %s', async (_name, json, expected) => {
+    const { api, load } = signedIn({ 'GET /shifts': { json } });
+    await load();
+    expect(await api.shifts()).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty body', { text: '' }],
+    ['a record without lists', { json: { items: {} } }],
+  ])('fails a list route with %s', async (_name, reply) => {
+    const { api, load } = signedIn({ 'GET /gate-scans': reply });
+    await load();
+    expect(await failure(api.gateScans())).toBe(
+      'Exception: Gate scans returned an unexpected response.',
+    );
+  });
+
+  it('keeps integers apart from reals and the last of a repeated key', async () => {
+    const { api, load } = signedIn({
+      'GET /attendance': {
+        text: '{"id": 7, "lat": 7.0, "big": 12345678901234567890, "a": 1, "a": 2}',
+      },
+    });
+    await load();
+    const record = await api.attendance();
+    expect(record.id).toBe(7);
+    expect(record.lat).toEqual(new JsonReal(7));
+    expect(record.big).toBe(12345678901234567890n);
+    expect(record.a).toBe(2);
+  });
+});
+
+describe('session token', () => {
+  it.each([
+    ['  abc  ', 'abc'],
+    ['"abc"', 'abc'],
+    ["' abc '", 'abc'],
+    ['"abc', '"abc'],
+    ['""', undefined],
+    ['NuLl', undefined],
+    ['   ', undefined],
+  ])('loads %j as %j, removing what is unusable', async (stored, expected) => {
+    const server = fakeFetch({ 'GET /me': { json: {} } });
+    const store = memoryStore({ [TOKEN_KEY]: stored });
+    const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+    await api.loadToken();
+    expect(api.hasToken).toBe(expected !== undefined);
+    expect(store.items.get(TOKEN_KEY)).toBe(expected === undefined ? undefined : stored);
+    if (expected) {
+      await api.me();
+      expect(server.requests[0].headers['X-Velto-Token']).toBe(expected);
+    }
+  });
+
+  it('sign-out with no token sends nothing and still clears the device', async () => {
+    const server = fakeFetch();
+    const store = memoryStore({ [TOKEN_KEY]: 'null' });
+    const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+    store.items.set(TOKEN_KEY, 'stale');
+    await api.logout();
+    expect(server.requests).toHaveLength(0);
+    expect(store.items.size).toBe(0);
+  });
+
+  it('sign-out without a connection signs out and passes the failure on', async () => {
+    const { api, store, load } = signedIn({ 'POST /logout': { networkError: 'offline' } });
+    await load();
+    expect(await failure(api.logout())).toBe('Exception: Could not connect to Velto: offline');
+    expect(api.hasToken).toBe(false);
+    expect(store.items.size).toBe(0);
+  });
+});
+
+describe('sign-in', () => {
+  const user = (id: unknown) => ({ user: { id } });
+
+  function attempt(loginReply: Reply, meReply: Reply = { json: user(42) }) {
+    const server = fakeFetch({ 'POST /login': loginReply, 'GET /me': meReply });
+    const store = memoryStore({ [TOKEN_KEY]: 'old' });
+    const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+    return { api, store, server, run: () => api.login('  pat ', ' pw ') };
+  }
+
+  it('sends the trimmed username, the untouched password and the device, then verifies', async () => {
+    const { api, store, server, run } = attempt({ json: { token: ' "t-9" ', user: { id: '42' } } });
+    await run();
+    expect(server.requests[0]).toMatchObject({
+      url: `${BASE}/login`,
+      body: '{"username":"pat","password":" pw ","device":"Velto Ops v0.3.3"}',
+    });
+    expect(server.requests[0].headers['X-Velto-Token']).toBeUndefined();
+    expect(server.requests[1].headers['X-Velto-Token']).toBe('t-9');
+    expect(api.hasToken).toBe(true);
+    expect(store.items.get(TOKEN_KEY)).toBe('t-9');
+  });
+
+  it('accepts a token given only under "data"', async () => {
+    const { api, run } = attempt({
+      json: { token: null, data: { token: 'd-1' }, user: { id: 42 } },
+    });
+    await run();
+    expect(api.hasToken).toBe(true);
+  });
+
+  const NO_TOKEN = 'Login succeeded, but no access token was returned.';
+  const NO_USER = 'The server did not identify the signed-in staff account.';
+  it.each<[string, Reply, Reply | undefined, string]>([
+    ['a blank token', { json: { token: '  ', user: { id: 42 } } }, undefined, NO_TOKEN],
+    ['the text null', { json: { token: 'null', user: { id: 42 } } }, undefined, NO_TOKEN],
+    ['empty quotes', { json: { token: "''", user: { id: 42 } } }, undefined, NO_TOKEN],
+    ['no user', { json: { token: 't' } }, undefined, NO_USER],
+    ['a real user id', { text: '{"token":"t","user":{"id":42.0}}' }, undefined, NO_USER],
+    ['a wordy user id', { json: { token: 't', user: { id: '42a' } } }, undefined, NO_USER],
+    [
+      'a refusal',
+      { status: 403, json: { message: 'Wrong password.' } },
+      undefined,
+      'Wrong password.',
+    ],
+    [
+      'another account',
+      { json: { token: 't', user: { id: 42 } } },
+      { json: user(43) },
+      'Velto could not verify this staff account. Expected user 42 but received 43.',
+    ],
+    [
+      'no id from the profile',
+      { json: { token: 't', user: { id: 42 } } },
+      { json: { user: 'x' } },
+      'Velto could not verify this staff account. Expected user 42 but received none.',
+    ],
+    [
+      'a failing profile',
+      { json: { token: 't', user: { id: 42 } } },
+      { status: 500, json: { error: 'Down' } },
+      'Down',
+    ],
+  ])('fails on %s, leaving no token anywhere', async (_name, loginReply, meReply, message) => {
+    const { api, store, run } = attempt(loginReply, meReply);
+    expect(await failure(run())).toBe(`Exception: ${message}`);
+    expect(api.hasToken).toBe(false);
+    expect(store.items.size).toBe(0);
+  });
+});

@@ -1,0 +1,31 @@
+import { AppError } from './AppError';
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The session token travels only over HTTPS. Plain HTTP is allowed for a
+ * loopback host alone, where the local development server runs.
+ */
+export function assertSecureBaseUrl(baseUrl: string): void {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(baseUrl.trim());
+  const scheme = match?.[1].toLowerCase();
+  const host = match?.[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '') ?? '';
+  if (scheme === 'https' && host) return;
+  if (scheme === 'http' && LOOPBACK.test(host)) return;
+  throw new AppError(
+    `The Velto server address must use HTTPS (plain HTTP is allowed only on this device): ${baseUrl}`,
+  );
+}
+
+/** Base + path, with the cache breaker set as the last query parameter when given. */
+export function buildAddress(baseUrl: string, path: string, cacheBreaker?: string): string {
+  const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
+  const address = base + (path.startsWith('/') ? path : `/${path}`);
+  if (cacheBreaker === undefined) return address;
+  const hashAt = address.indexOf('#');
+  const withoutHash = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const [beforeQuery, query = ''] = withoutHash.split(/\?(.*)/s);
+  const kept = query.split('&').filter((pair) => pair !== '' && pair.split('=')[0] !== '_velto_nc');
+  kept.push(`_velto_nc=${cacheBreaker}`);
+  return `${beforeQuery}?${kept.join('&')}`;
+}

@@ -1,0 +1,44 @@
+import { isRecord, type JsonValue, parseJson } from '../../json/json';
+import { textForm } from '../../json/values';
+import { AppError } from './AppError';
+
+const ERROR_KEYS = ['message', 'error', 'detail'] as const;
+
+function utf8(bytes: ArrayBuffer, status: number): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new AppError(`The Velto server returned unreadable text (${status}).`);
+  }
+}
+
+/**
+ * A reply body as JSON, whatever the status: an empty body is an empty
+ * record, a web page or other text is a failure naming the status.
+ */
+export function decodeReply(status: number, bytes: ArrayBuffer): JsonValue {
+  const text = utf8(bytes, status).trim();
+  if (text === '') return {};
+  try {
+    return parseJson(text);
+  } catch {
+    const lower = text.toLowerCase();
+    if (lower.includes('critical error') || lower.includes('<html') || lower.includes('<p>')) {
+      throw new AppError(
+        `Velto server error (${status}). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.`,
+      );
+    }
+    throw new AppError(`The Velto server returned invalid data (${status}).`);
+  }
+}
+
+/** The server's own "message", "error" or "detail" text, else a generic one. */
+export function errorMessage(status: number, reply: JsonValue): string {
+  if (isRecord(reply)) {
+    for (const key of ERROR_KEYS) {
+      const t = textForm(reply[key]);
+      if (t !== undefined && t.trim() !== '') return t;
+    }
+  }
+  return `Velto request failed (${status}).`;
+}

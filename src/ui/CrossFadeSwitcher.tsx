@@ -1,0 +1,94 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+export const CROSS_FADE_MS = 450;
+
+interface Entry {
+  serial: number;
+  key: string;
+  element: ReactElement;
+  opacity: Animated.Value;
+}
+
+interface Screens {
+  current: Entry;
+  leaving: Entry[];
+}
+
+/**
+ * Shows one screen, identified by `screenKey`. A new key fades the new screen
+ * in over the old one; the old one stays mounted, and keeps its state, until
+ * its fade is over.
+ */
+export function CrossFadeSwitcher({
+  screenKey,
+  children,
+}: {
+  screenKey: string;
+  children: ReactElement;
+}) {
+  const [screens, setScreens] = useState<Screens>(() => ({
+    current: { serial: 0, key: screenKey, element: children, opacity: new Animated.Value(1) },
+    leaving: [],
+  }));
+  const { current, leaving } = screens;
+
+  if (current.key !== screenKey) {
+    setScreens({
+      current: {
+        serial: current.serial + 1,
+        key: screenKey,
+        element: children,
+        opacity: new Animated.Value(0),
+      },
+      leaving: [...leaving, current],
+    });
+  } else if (current.element !== children) {
+    setScreens({ current: { ...current, element: children }, leaving });
+  }
+
+  const serial = current.serial;
+  useEffect(() => {
+    if (serial === 0) return;
+    const incoming = screens.current;
+    const outgoing = screens.leaving[screens.leaving.length - 1];
+    Animated.parallel([
+      Animated.timing(incoming.opacity, {
+        toValue: 1,
+        duration: CROSS_FADE_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(outgoing.opacity, {
+        toValue: 0,
+        duration: CROSS_FADE_MS,
+        useNativeDriver: false,
+      }),
+    ]).start();
+    const timer = setTimeout(
+      () => setScreens((s) => ({ ...s, leaving: s.leaving.filter((e) => e !== outgoing) })),
+      CROSS_FADE_MS,
+    );
+    return () => clearTimeout(timer);
+    // Only a new screen starts a fade; the entries it reads belong to that screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [serial]);
+
+  return (
+    <>
+      {[...leaving, current].map((entry) => {
+        const shown = entry === current;
+        return (
+          <Animated.View
+            key={entry.serial}
+            style={[StyleSheet.absoluteFill, { opacity: entry.opacity }]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            {entry.element}
+          </Animated.View>
+        );
+      })}
+    </>
+  );
+}
