@@ -1,23 +1,30 @@
 // Two projects: the app under Expo's preset, the local server under plain Node.
 const esmPackages = ['@material/material-color-utilities', 'lossless-json', 'hono', '@hono'];
 
+const fs = require('fs');
+const path = require('path');
+
+const projects = [
+  {
+    displayName: 'app',
+    preset: 'jest-expo',
+    roots: ['<rootDir>/src'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns: [
+      `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|${esmPackages.join('|')})`,
+    ],
+  },
+  {
+    displayName: 'server',
+    testEnvironment: 'node',
+    roots: ['<rootDir>/server'],
+    transform: { '\\.[jt]sx?$': 'babel-jest' },
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  },
+];
+
 module.exports = {
-  projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|${esmPackages.join('|')})`,
-      ],
-    },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
-    },
-  ],
+  projects: projects.filter((p) =>
+    fs.existsSync(path.join(__dirname, p.roots[0].replace('<rootDir>/', ''))),
+  ),
 };
