@@ -7,7 +7,7 @@ const path = require('path');
 const projects = [
   {
     displayName: 'app',
-    preset: 'jest-expo',
+    preset: 'jest-expo/android',
     roots: ['<rootDir>/src'],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [

@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMounted } from '../hooks/useMounted';
-import { type Clock, systemClock } from '../platform/types';
+import { type Platform, PlatformProvider } from '../platform/PlatformContext';
+import { systemClock } from '../platform/types';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { ApiService } from '../services/api/ApiService';
@@ -22,11 +23,12 @@ export function VeltoApp() {
 export interface VeltoRootProps {
   /** Test seams; the app runs with the defaults. */
   api?: ApiService;
-  clock?: Clock;
+  platform?: Partial<Platform>;
 }
 
 /** Owns the one server client and picks the screen from the session token. */
-export function VeltoRoot({ api: given, clock = systemClock }: VeltoRootProps) {
+export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
+  const clock = platform?.clock ?? systemClock;
   const [api] = useState(() => given ?? new ApiService());
   const [booted, setBooted] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -54,11 +56,13 @@ export function VeltoRoot({ api: given, clock = systemClock }: VeltoRootProps) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={veltoTheme}>
-        <View style={styles.root}>
-          <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
-        </View>
-      </PaperProvider>
+      <PlatformProvider value={platform}>
+        <PaperProvider theme={veltoTheme}>
+          <View style={styles.root}>
+            <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
+          </View>
+        </PaperProvider>
+      </PlatformProvider>
     </SafeAreaProvider>
   );
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
 import { deferred, fakeFetch, memoryStore, type Reply } from '../../testing/fakeServer';
+import { chooseTab } from '../../testing/homeTabs';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { VeltoRoot } from '../VeltoApp';
 
 const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
@@ -13,7 +15,7 @@ function start(
 ) {
   const server = fakeFetch({ 'GET /me': PROFILE, ...routes });
   const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
-  render(<VeltoRoot api={api} />);
+  render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
   return { server, api };
 }
 
@@ -41,19 +43,19 @@ describe('boot', () => {
     await advance(100);
     expect(server.requests).toHaveLength(1);
     await advance(1700);
-    expect(screen.queryByText(/Signed in/)).toBeNull();
+    expect(screen.queryByText('VELTO LIVE OPS')).toBeNull();
     await advance(100);
-    expect(await screen.findByText(/Signed in/)).toBeTruthy();
+    expect(await screen.findByText('VELTO LIVE OPS')).toBeTruthy();
   });
 
   it('adds no wait after a slow probe', async () => {
     const reply = deferred<Reply>();
     start(memoryStore({ [TOKEN_KEY]: 't' }), { 'GET /me': () => reply.promise });
     await advance(2500);
-    expect(screen.queryByText(/Signed in/)).toBeNull();
+    expect(screen.queryByText('VELTO LIVE OPS')).toBeNull();
     await act(async () => reply.resolve(PROFILE));
     await advance(0);
-    expect(screen.getByText(/Signed in/)).toBeTruthy();
+    expect(screen.getByText('VELTO LIVE OPS')).toBeTruthy();
   });
 
   it.each<[string, Reply]>([
@@ -78,13 +80,25 @@ describe('boot', () => {
   });
 });
 
+const READS = ['dashboard', 'attendance', 'me', 'shifts', 'bookings', 'incidents', 'gate-scans'];
+const HOME_ROUTES = Object.fromEntries(
+  READS.map((r) => [`GET /${r}`, r === 'me' ? PROFILE : { json: [] }]),
+);
+
 describe('switching screens', () => {
-  it('signs out and in again to a fresh home screen', async () => {
+  it.each<[string, Reply]>([
+    ['the server answers', { json: {} }],
+    ['there is no connection', { networkError: 'Network request failed' }],
+  ])('signs out when %s, and in again to a fresh home screen', async (_name, logoutReply) => {
     const { server } = start(memoryStore({ [TOKEN_KEY]: 't' }), {
-      'POST /logout': { json: {} },
+      ...HOME_ROUTES,
+      'GET /dashboard': { json: {} },
+      'GET /attendance': { json: {} },
+      'POST /logout': logoutReply,
       'POST /login': { json: { token: 'new', user: { id: 42 } } },
     });
     await advance(1900);
+    chooseTab('Tools');
     fireEvent.press(await screen.findByText('SIGN OUT'));
     await advance(450);
     expect(screen.getByText('Sign in')).toBeTruthy();
@@ -95,20 +109,20 @@ describe('switching screens', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     fireEvent.press(screen.getByText('Sign in'));
     await advance(450);
-    expect(await screen.findByText('Signed in as Pat Guard')).toBeTruthy();
+    expect(screen.getByText('VELTO LIVE OPS')).toBeTruthy();
     expect(screen.queryByText('Sign in')).toBeNull();
-    // login, its account check, and the new home screen's own load
-    expect(
-      server.requests
-        .slice(before)
-        .map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*mobile/, '')}`),
-    ).toEqual(['POST /login', 'GET /me', 'GET /me']);
+    // A new home screen: back on the first tab, with its own first refresh.
+    expect(screen.getByText('Operations')).toBeTruthy();
+    const paths = server.requests
+      .slice(before)
+      .map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*mobile\//, '')}`);
+    expect(paths).toEqual(['POST login', 'GET me', ...READS.map((r) => `GET ${r}`)]);
   });
 
   it('disposes the server client when the root goes', () => {
     const api = new ApiService({ baseUrl: BASE, fetch: fakeFetch().fetch, store: memoryStore() });
     const dispose = jest.spyOn(api, 'dispose');
-    const { unmount } = render(<VeltoRoot api={api} />);
+    const { unmount } = render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
     unmount();
     expect(dispose).toHaveBeenCalled();
   });

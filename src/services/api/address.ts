@@ -1,17 +1,9 @@
+import { isSecureOrLoopback } from '../../config/secureUrl';
 import { AppError } from './AppError';
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * The session token travels only over HTTPS. Plain HTTP is allowed for a
- * loopback host alone, where the local development server runs.
- */
+/** The session token travels only over HTTPS, or to the local development server. */
 export function assertSecureBaseUrl(baseUrl: string): void {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(baseUrl.trim());
-  const scheme = match?.[1].toLowerCase();
-  const host = match?.[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '') ?? '';
-  if (scheme === 'https' && host) return;
-  if (scheme === 'http' && LOOPBACK.test(host)) return;
+  if (isSecureOrLoopback(baseUrl)) return;
   throw new AppError(
     `The Velto server address must use HTTPS (plain HTTP is allowed only on this device): ${baseUrl}`,
   );

@@ -1,0 +1,267 @@
+import { testServer } from '../testing/client';
+
+const control = (server: ReturnType<typeof testServer>, path: string, body: unknown = {}) =>
+  server.raw('POST', `/__test__${path}`, body);
+
+async function withControl() {
+  const server = testServer({ testControl: true });
+  return { server, token: await server.login() };
+}
+
+describe('test control is off by default', () => {
+  it.each([
+    ['POST', '/__test__/reset'],
+    ['POST', '/__test__/faults'],
+    ['GET', '/__test__/faults'],
+    ['POST', '/__test__/faults/clear'],
+    ['POST', '/__test__/delay'],
+    ['POST', '/__test__/incidents'],
+    ['POST', '/__test__/manifest'],
+  ])('%s %s is 404 and changes nothing', async (method, path) => {
+    const server = testServer();
+    const token = await server.login();
+    const before = (await server.get('/incidents', token)).body;
+    const body = {
+      path: '/incidents',
+      type: 'json',
+      title: 'x',
+      severity: 'high',
+      ms: 5,
+      mode: 'status',
+      status: 500,
+    };
+    expect((await server.raw(method, path, method === 'POST' ? body : undefined)).status).toBe(404);
+    expect((await server.get('/incidents', token)).body).toEqual(before);
+    expect((await server.raw('GET', '/APP/version.json')).body.build).toBe(14);
+  });
+});
+
+describe('injected faults', () => {
+  it.each([
+    [
+      'json',
+      { status: 503, body: { message: 'Down for maintenance' } },
+      503,
+      'application/json',
+      '{"message":"Down for maintenance"}',
+    ],
+    ['html', {}, 500, 'text/html', 'critical error'],
+    ['empty', {}, 200, null, ''],
+    ['malformed', {}, 200, 'application/json', '{"message": "cut off'],
+  ])('a %s fault answers as asked', async (type, extra, status, contentType, text) => {
+    const { server, token } = await withControl();
+    expect((await control(server, '/faults', { path: '/incidents', type, ...extra })).status).toBe(
+      201,
+    );
+    const reply = await server.get('/incidents', token);
+    expect(reply.status).toBe(status);
+    if (contentType) expect(reply.headers.get('content-type')).toContain(contentType);
+    expect(reply.text).toContain(text);
+  });
+
+  it('matches the method and whole path segments only', async () => {
+    const { server, token } = await withControl();
+    await control(server, '/faults', {
+      path: '/gate-scan',
+      method: 'post',
+      type: 'json',
+      status: 502,
+    });
+    expect((await server.get('/gate-scans', token)).status).toBe(200);
+    const scan = await server.post(
+      '/gate-scan',
+      { token: 'VELTO-OK-1001', event_id: 0, scan_type: 'ticket' },
+      token,
+    );
+    expect(scan.status).toBe(502);
+    // The faulted request never reached the gate, so the ticket is still unused.
+    await control(server, '/faults/clear');
+    const again = await server.post(
+      '/gate-scan',
+      { token: 'VELTO-OK-1001', event_id: 0, scan_type: 'ticket' },
+      token,
+    );
+    expect(again.body.duplicate).toBe(false);
+  });
+
+  it('applies to sub-routes and to full paths outside the API', async () => {
+    const { server, token } = await withControl();
+    await control(server, '/faults', { path: '/incidents', type: 'json', status: 500 });
+    await control(server, '/faults', { path: '/APP/version.json', type: 'html', status: 502 });
+    expect((await server.post('/incidents/3/acknowledge', {}, token)).status).toBe(500);
+    expect((await server.raw('GET', '/APP/version.json')).status).toBe(502);
+  });
+
+  it('a fault with "times" goes away after that many requests', async () => {
+    const { server, token } = await withControl();
+    await control(server, '/faults', { path: '/me', type: 'json', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await server.get('/me', token)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('slows a route by delay_ms and then answers normally', async () => {
+    const { server, token } = await withControl();
+    await control(server, '/faults', { path: '/dashboard', type: 'delay', delay_ms: 120 });
+    const started = Date.now();
+    const reply = await server.get('/dashboard', token);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect(reply.status).toBe(200);
+    expect(reply.body.counts).toBeDefined();
+  });
+
+  it('delays every API route but not other pages with the global delay', async () => {
+    const { server, token } = await withControl();
+    await control(server, '/delay', { ms: 120 });
+    let started = Date.now();
+    expect((await server.get('/shifts', token)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    started = Date.now();
+    await server.raw('GET', '/APP/version.json');
+    expect(Date.now() - started).toBeLessThan(100);
+  });
+
+  it('clears every fault and the global delay', async () => {
+    const { server, token } = await withControl();
+    await control(server, '/faults', { path: '/me', type: 'json', status: 500 });
+    await control(server, '/delay', { ms: 50 });
+    expect((await server.raw('GET', '/__test__/faults')).body.faults).toHaveLength(1);
+    await control(server, '/faults/clear');
+    expect((await server.raw('GET', '/__test__/faults')).body).toEqual({
+      faults: [],
+      api_delay_ms: 0,
+    });
+    expect((await server.get('/me', token)).status).toBe(200);
+  });
+
+  it('a dropped connection rejects the in-memory request', async () => {
+    const { server } = await withControl();
+    await control(server, '/faults', { path: '/login', type: 'drop' });
+    await expect(server.login()).rejects.toThrow(/dropped/i);
+  });
+
+  it.each([
+    ['an unknown type', { path: '/me', type: 'explode' }],
+    ['a path without a slash', { path: 'me', type: 'json' }],
+    ['a delay fault without delay_ms', { path: '/me', type: 'delay' }],
+    ['a status out of range', { path: '/me', type: 'json', status: 99 }],
+    ['a bodiless status for a JSON reply', { path: '/me', type: 'json', status: 204 }],
+    ['malformed JSON', '{"path": "/me"'],
+  ])('refuses %s with 400 and adds no fault', async (_label, body) => {
+    const { server } = await withControl();
+    expect((await control(server, '/faults', body)).status).toBe(400);
+    expect((await server.raw('GET', '/__test__/faults')).body.faults).toEqual([]);
+  });
+});
+
+describe('data control', () => {
+  it('adds an incident as reported by someone else, with the next id', async () => {
+    const { server, token } = await withControl();
+    const newest = (await server.get('/incidents', token)).body.incidents[0].id;
+    const reply = await control(server, '/incidents', {
+      title: 'Fight at the bar',
+      severity: 'critical',
+    });
+    expect(reply.status).toBe(201);
+    const first = (await server.get('/incidents', token)).body.incidents[0];
+    expect(first).toMatchObject({
+      id: newest + 1,
+      title: 'Fight at the bar',
+      severity: 'critical',
+      status: 'open',
+    });
+    expect(first.reported_by).not.toBe('Aroha Ngata');
+  });
+
+  it('reset restores the start data and settings but keeps the session', async () => {
+    const { server, token } = await withControl();
+    const start = {
+      incidents: (await server.get('/incidents', token)).body,
+      shifts: (await server.get('/shifts', token)).body,
+    };
+    await server.post('/shifts/301/request', { notes: '' }, token);
+    await control(server, '/incidents', { title: 'Extra', severity: 'low' });
+    await control(server, '/faults', { path: '/bookings', type: 'json', status: 500 });
+    await control(server, '/manifest', { mode: 'status', status: 500 });
+
+    expect((await control(server, '/reset')).status).toBe(200);
+    expect((await server.get('/incidents', token)).body).toEqual(start.incidents);
+    expect((await server.get('/shifts', token)).body).toEqual(start.shifts);
+    expect((await server.get('/bookings', token)).status).toBe(200);
+    expect((await server.raw('GET', '/APP/version.json')).status).toBe(200);
+  });
+});
+
+describe('manifest control', () => {
+  const manifest = async (server: ReturnType<typeof testServer>) =>
+    server.raw('GET', '/APP/version.json');
+
+  it('announces a newer build, keeping the other keys', async () => {
+    const { server } = await withControl();
+    await control(server, '/manifest', { mode: 'fields', newer: true });
+    expect((await manifest(server)).body).toMatchObject({
+      version: '1.4.1',
+      build: 15,
+      required: false,
+    });
+  });
+
+  it('sets given values as sent, and null removes a key', async () => {
+    const { server } = await withControl();
+    await control(server, '/manifest', {
+      mode: 'fields',
+      build: '99',
+      required: true,
+      message: 'Security fix',
+      apk: null,
+    });
+    const { body } = await manifest(server);
+    expect(body).toEqual({
+      version: '1.4.0',
+      build: '99',
+      required: true,
+      message: 'Security fix',
+    });
+  });
+
+  it.each([
+    [{ mode: 'status', status: 500 }, 500, 'application/json', 'message'],
+    [
+      { mode: 'raw', body: '<html><p>Oops</p></html>', content_type: 'text/html' },
+      200,
+      'text/html',
+      '<p>Oops</p>',
+    ],
+    [
+      { mode: 'raw', body: '{"version": "2.0.0", "build": 12.0}', status: 200 },
+      200,
+      'text/plain',
+      '12.0',
+    ],
+  ])('serves a broken manifest %j', async (setting, status, contentType, text) => {
+    const { server } = await withControl();
+    await control(server, '/manifest', setting);
+    const reply = await manifest(server);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toContain(contentType);
+    expect(reply.text).toContain(text);
+  });
+
+  it('goes back to the default', async () => {
+    const { server } = await withControl();
+    const original = (await manifest(server)).body;
+    await control(server, '/manifest', { mode: 'fields', newer: true, required: true });
+    await control(server, '/manifest', { mode: 'default' });
+    expect((await manifest(server)).body).toEqual(original);
+  });
+
+  it.each([
+    { mode: 'later' },
+    { mode: 'status' },
+    { mode: 'raw', body: 5 },
+    { mode: 'fields', newer: 'yes' },
+  ])('refuses %j with 400', async (setting) => {
+    const { server } = await withControl();
+    expect((await control(server, '/manifest', setting)).status).toBe(400);
+  });
+});

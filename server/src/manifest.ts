@@ -1,0 +1,53 @@
+import type { ResolvedOptions } from './context';
+
+export type ManifestMode =
+  | { mode: 'default' }
+  /** The default manifest with keys replaced; a null value removes the key. */
+  | { mode: 'fields'; newer: boolean; fields: Record<string, unknown> }
+  | { mode: 'status'; status: number }
+  | { mode: 'raw'; status: number; body: string; contentType: string };
+
+/** What /APP/version.json announces; tests change it through the control routes. */
+export class ManifestControl {
+  current: ManifestMode = { mode: 'default' };
+
+  reset(): void {
+    this.current = { mode: 'default' };
+  }
+}
+
+export function defaultManifest(
+  options: ResolvedOptions,
+  siteUrl: string,
+): Record<string, unknown> {
+  return {
+    version: options.appVersion,
+    build: options.appBuild,
+    apk: `${siteUrl}/APP/app-release.apk`,
+    message: '',
+    required: false,
+  };
+}
+
+export function manifestWithFields(
+  base: Record<string, unknown>,
+  newer: boolean,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const out = { ...base };
+  if (newer) {
+    out.version = nextVersion(String(base.version));
+    out.build = Number(base.build) + 1;
+  }
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null) delete out[key];
+    else out[key] = value;
+  }
+  return out;
+}
+
+/** "0.3.3" → "0.3.4"; a name without a trailing number gets "-next". */
+export function nextVersion(version: string): string {
+  const match = /^(.*?)(\d+)$/.exec(version);
+  return match ? `${match[1]}${Number(match[2]) + 1}` : `${version}-next`;
+}

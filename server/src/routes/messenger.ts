@@ -1,0 +1,84 @@
+import type { Hono } from 'hono';
+
+import type { AppEnv, ServerContext } from '../context';
+import type { Account } from '../data/accounts';
+import { type ChatMessage, OPS_SENDER, type Thread, operationsReply } from '../data/messenger';
+import { stamp } from '../data/time';
+import { readBody, text } from '../http/body';
+import { notFound } from '../http/errors';
+import { pathId } from '../http/params';
+
+export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const messagesOf = (thread: Thread) => ctx.data.messages.filter((m) => m.thread_id === thread.id);
+
+  const threadRecord = (thread: Thread) => {
+    const last = messagesOf(thread).at(-1);
+    return {
+      id: thread.id,
+      title: thread.title,
+      last_message: last ? last.body : null,
+      last_sender: last ? last.sender_name : null,
+      updated_at: last ? last.created_at : thread.createdAt,
+      created_at: thread.createdAt,
+    };
+  };
+
+  // Another user's thread is as unknown as a missing one.
+  const ownThread = (account: Account, id: number) => {
+    const thread = ctx.data.threads.find((t) => t.id === id && t.userId === account.id);
+    if (!thread) throw notFound(`Chat thread ${id} was not found.`);
+    return thread;
+  };
+
+  const post = (thread: Thread, sender: string, body: string, fromOps: boolean): ChatMessage => {
+    const message = {
+      id: ++ctx.data.seq.message,
+      thread_id: thread.id,
+      sender_name: sender,
+      body,
+      created_at: stamp(ctx.options.now()),
+      from_operations: fromOps,
+    };
+    ctx.data.messages.push(message);
+    thread.updatedSeq = ++ctx.data.seq.activity;
+    return message;
+  };
+
+  api.get('/messenger/threads', (c) => {
+    const mine = ctx.data.threads
+      .filter((t) => t.userId === c.get('account').id)
+      .sort((a, b) => b.updatedSeq - a.updatedSeq);
+    return c.json({ data: mine.map(threadRecord) });
+  });
+
+  api.post('/messenger/threads', async (c) => {
+    const body = await readBody(c, { title: text({ maxLength: 120 }) });
+    const thread: Thread = {
+      id: ++ctx.data.seq.thread,
+      userId: c.get('account').id,
+      title: body.title.trim() || 'New chat',
+      createdAt: stamp(ctx.options.now()),
+      updatedSeq: ++ctx.data.seq.activity,
+    };
+    ctx.data.threads.push(thread);
+    return c.json({ thread: threadRecord(thread) }, 201);
+  });
+
+  api.get('/messenger/threads/:id/messages', (c) => {
+    const thread = ownThread(c.get('account'), pathId(c, 'Chat thread'));
+    return c.json({
+      thread: threadRecord(thread),
+      messages: messagesOf(thread).map((m) => ({ ...m })),
+    });
+  });
+
+  api.post('/messenger/threads/:id/messages', async (c) => {
+    const account = c.get('account');
+    const thread = ownThread(account, pathId(c, 'Chat thread'));
+    const body = await readBody(c, { body: text({ nonBlank: true, maxLength: 4000 }) });
+    const sent = post(thread, account.displayName, body.body.trim(), false);
+    // The operations room answers straight away, so the app's reload after sending shows a reply.
+    post(thread, OPS_SENDER, operationsReply(sent.body, ctx.data.replyTurn++), true);
+    return c.json({ success: true, chat_message: { ...sent }, thread: threadRecord(thread) }, 201);
+  });
+}

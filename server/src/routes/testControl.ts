@@ -1,0 +1,153 @@
+import { Hono } from 'hono';
+
+import type { AppEnv, ServerContext } from '../context';
+import { CATEGORIES, SEVERITIES, incidentRecord } from '../data/incidents';
+import { FAULT_TYPES, type FaultType, faultRecord } from '../faults';
+import {
+  anyJson,
+  boolean,
+  integer,
+  optional,
+  readBody,
+  readFields,
+  readJsonObject,
+  text,
+} from '../http/body';
+import { badRequest } from '../http/errors';
+import { addIncident } from './incidents';
+
+const DEFAULT_STATUS: Record<FaultType, number> = {
+  delay: 200,
+  json: 500,
+  html: 500,
+  malformed: 200,
+  empty: 200,
+  drop: 0,
+};
+const BODILESS = [204, 205, 304];
+const OTHER_REPORTER = 'Hemi Walker (Gate C)';
+
+function replyStatus(status: number | undefined, fallback: number, allowBodiless: boolean): number {
+  const value = status ?? fallback;
+  if (value < 200 || value > 599) throw badRequest('"status" must be between 200 and 599.');
+  if (!allowBodiless && BODILESS.includes(value))
+    throw badRequest(`"status" ${value} cannot carry a body.`);
+  return value;
+}
+
+/** Mounted at /__test__ only when the server runs with testControl on. */
+export function testControlRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const control = new Hono<AppEnv>();
+
+  control.get('/faults', (c) =>
+    c.json({ faults: ctx.faults.list().map(faultRecord), api_delay_ms: ctx.faults.apiDelayMs }),
+  );
+
+  control.post('/faults', async (c) => {
+    const body = await readBody(c, {
+      path: text({ nonBlank: true }),
+      method: optional(text({ nonBlank: true })),
+      type: text({ oneOf: FAULT_TYPES }),
+      status: optional(integer()),
+      body: anyJson(),
+      delay_ms: optional(integer({ min: 0 })),
+      times: optional(integer({ min: 1 })),
+    });
+    const type = body.type as FaultType;
+    if (!body.path.startsWith('/')) throw badRequest('"path" must start with "/".');
+    if (type === 'delay' && !body.delay_ms)
+      throw badRequest('A "delay" fault needs "delay_ms" above 0.');
+    const status =
+      type === 'drop' || type === 'delay'
+        ? 0
+        : replyStatus(body.status, DEFAULT_STATUS[type], type === 'empty');
+    const fault = ctx.faults.add({
+      path: body.path,
+      method: body.method ? body.method.toUpperCase() : null,
+      type,
+      status,
+      body: body.body,
+      delayMs: body.delay_ms ?? 0,
+      remaining: body.times ?? null,
+    });
+    return c.json({ fault: faultRecord(fault) }, 201);
+  });
+
+  control.post('/faults/clear', async (c) => {
+    await readJsonObject(c);
+    ctx.faults.clear();
+    return c.json({ success: true });
+  });
+
+  control.post('/delay', async (c) => {
+    const body = await readBody(c, { ms: integer({ min: 0 }) });
+    ctx.faults.apiDelayMs = body.ms;
+    return c.json({ api_delay_ms: body.ms });
+  });
+
+  control.post('/reset', async (c) => {
+    await readJsonObject(c);
+    ctx.resetData();
+    ctx.faults.clear();
+    ctx.manifest.reset();
+    return c.json({ success: true });
+  });
+
+  control.post('/incidents', async (c) => {
+    const body = await readBody(c, {
+      title: text({ nonBlank: true }),
+      severity: text({ oneOf: SEVERITIES }),
+      description: optional(text()),
+      category: optional(text({ oneOf: CATEGORIES })),
+      location: optional(text()),
+      reported_by: optional(text({ nonBlank: true })),
+    });
+    const incident = addIncident(
+      ctx,
+      {
+        title: body.title,
+        severity: body.severity,
+        description: body.description ?? '',
+        category: body.category ?? 'Other',
+        location: body.location ?? '',
+      },
+      body.reported_by ?? OTHER_REPORTER,
+    );
+    return c.json({ incident: incidentRecord(incident) }, 201);
+  });
+
+  control.post('/manifest', async (c) => {
+    const raw = await readJsonObject(c);
+    const { mode } = readFields(raw, {
+      mode: text({ oneOf: ['default', 'fields', 'status', 'raw'] }),
+    });
+    if (mode === 'default') {
+      ctx.manifest.reset();
+    } else if (mode === 'fields') {
+      const { newer } = readFields(raw, { newer: optional(boolean()) });
+      const fields: Record<string, unknown> = {};
+      for (const key of ['version', 'build', 'apk', 'message', 'required']) {
+        if (key in raw) fields[key] = raw[key];
+      }
+      ctx.manifest.current = { mode, newer: newer ?? false, fields };
+    } else if (mode === 'status') {
+      const body = readFields(raw, { status: integer() });
+      ctx.manifest.current = { mode, status: replyStatus(body.status, 500, true) };
+    } else {
+      const body = readFields(raw, {
+        body: text(),
+        status: optional(integer()),
+        content_type: optional(text({ nonBlank: true })),
+      });
+      ctx.manifest.current = {
+        mode: 'raw',
+        body: body.body,
+        status: replyStatus(body.status, 200, false),
+        contentType: body.content_type ?? 'text/plain; charset=utf-8',
+      };
+    }
+    return c.json({ success: true, mode });
+  });
+
+  return control;
+}

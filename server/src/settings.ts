@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Folder of the app repository (this server lives in <repo>/server/src). */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** Where the web export is written by scripts/start.sh. */
+export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
+
+export const API_PREFIX = '/wp-json/velto-ops/v4/mobile';
+
+export const DEFAULT_DEMO_PASSWORD = 'velto-demo';
+
+/** The demo accounts' password: VELTO_DEMO_PASSWORD when set, else the default. */
+export function demoPasswordSetting(env: Record<string, string | undefined> = process.env): string {
+  const fromEnv = env.VELTO_DEMO_PASSWORD;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEFAULT_DEMO_PASSWORD;
+}
+
+export interface AppRelease {
+  version: string;
+  build: number;
+}
+
+/**
+ * The app's own version name and Android build number, so the demo manifest
+ * announces what the current build already is ("up to date"). Missing values
+ * fall back the way Expo does: package.json's version and build 1.
+ */
+export function readAppRelease(repoRoot = REPO_ROOT): AppRelease {
+  const expo = readObject(path.join(repoRoot, 'app.json')).expo;
+  const config = isObject(expo) ? expo : {};
+  const android = isObject(config.android) ? config.android : {};
+  const packageVersion = readObject(path.join(repoRoot, 'package.json')).version;
+  const version = nonBlank(config.version) ?? nonBlank(packageVersion) ?? '0.0.0';
+  const code = android.versionCode;
+  const build = typeof code === 'number' && Number.isInteger(code) && code > 0 ? code : 1;
+  return { version, build };
+}
+
+function readObject(file: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    // A missing or broken file still lets the server start.
+    return {};
+  }
+}
+
+function nonBlank(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,39 @@
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+
+import type { FetchLike } from '../services/api/ApiService';
+import { readInstalledVersion } from './installedVersion';
+import { type Clock, type InstalledVersionReader, systemClock, type UrlOpener } from './types';
+import { openUrlExternally } from './urlOpener';
+
+/** The device services screens use; tests provide fakes. */
+export interface Platform {
+  openUrl: UrlOpener;
+  readInstalledVersion: InstalledVersionReader;
+  clock: Clock;
+  /** For requests outside the operations API (the update manifest). */
+  fetch: FetchLike;
+}
+
+export const devicePlatform: Platform = {
+  openUrl: openUrlExternally,
+  readInstalledVersion,
+  clock: systemClock,
+  fetch: (url, init) => globalThis.fetch(url, init),
+};
+
+const PlatformContext = createContext<Platform>(devicePlatform);
+
+export function PlatformProvider({
+  value,
+  children,
+}: {
+  value?: Partial<Platform>;
+  children: ReactNode;
+}) {
+  const platform = useMemo(() => ({ ...devicePlatform, ...value }), [value]);
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  return useContext(PlatformContext);
+}

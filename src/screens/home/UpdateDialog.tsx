@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { useMounted } from '../../hooks/useMounted';
+import type { UrlOpener } from '../../platform/types';
+import type { VeltoUpdateResult } from '../../services/update_service/VeltoUpdateService';
+import { BRAND_GOLD } from '../../theme/colors';
+
+interface Props {
+  result: VeltoUpdateResult;
+  openUrl: UrlOpener;
+  onClose: () => void;
+}
+
+/** Offers a newer build; a required one cannot be put off. */
+export function UpdateDialog({ result, openUrl, onClose }: Props) {
+  const mounted = useMounted();
+  const [opening, setOpening] = useState(false);
+  const download = async () => {
+    setOpening(true);
+    await openUrl(result.apkUrl);
+    if (mounted()) onClose();
+  };
+  return (
+    <Dialog visible dismissable={!result.required} onDismiss={onClose}>
+      <Dialog.Icon icon="cellphone-arrow-down" color={BRAND_GOLD} />
+      <Dialog.Title style={styles.title}>Velto Ops update available</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text>
+          Installed: {result.currentVersion} ({String(result.currentBuild)})
+        </Text>
+        <Text style={styles.bold}>
+          Available: {result.latestVersion} ({String(result.latestBuild)})
+        </Text>
+        {result.message !== '' && <Text>{result.message}</Text>}
+        <Text variant="bodySmall">
+          Android will ask you to approve the APK installation. Velto Ops cannot silently install an
+          update without device-management permissions.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {!result.required && <Button onPress={onClose}>Later</Button>}
+        <Button mode="contained" icon="download" disabled={opening} onPress={() => void download()}>
+          Download update
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  content: { gap: 8 },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { WEB_TOOLS } from '../../../config/settings';
+import { ApiService, TOKEN_KEY } from '../../../services/api/ApiService';
+import { deferred, fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
+import { fakePlatform, type ManifestReply } from '../../../testing/fakePlatform';
+import { chooseTab } from '../../../testing/homeTabs';
+import { renderScreen } from '../../../testing/renderScreen';
+import { HomeScreen } from '../HomeScreen';
+
+const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
+const INCIDENTS = [
+  { id: 30, severity: 'HIGH', status: 'open' },
+  { id: 29, severity: 'critical', status: 'Resolved' },
+  { id: 28, severity: 'low', status: 'open' },
+];
+
+function routes(overrides: Record<string, Reply | (() => Reply | Promise<Reply>)> = {}) {
+  return {
+    'GET /dashboard': { json: {} },
+    'GET /attendance': { json: {} },
+    'GET /me': {
+      json: { user: { id: 1, email: 'pat@velto.test' }, staff: { preferred_name: 'Pat' } },
+    },
+    'GET /shifts': { json: { shifts: [{ id: 1 }, { id: 2 }] } },
+    'GET /bookings': { json: [] },
+    'GET /incidents': { json: INCIDENTS },
+    'GET /gate-scans': { json: [] },
+    ...overrides,
+  };
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// The token must be loaded before the screen's first refresh, as the root does.
+async function showSignedIn(
+  server = fakeFetch(routes()),
+  manifest?: () => ManifestReply | Promise<ManifestReply>,
+) {
+  const store = memoryStore({ [TOKEN_KEY]: 't' });
+  const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+  await api.loadToken();
+  const { platform, manifestRequests } = fakePlatform(manifest);
+  const onSignedOut = jest.fn();
+  const view = renderScreen(<HomeScreen api={api} onSignedOut={onSignedOut} />, platform);
+  return { api, server, platform, manifestRequests, onSignedOut, view };
+}
+
+describe('data refresh', () => {
+  it('shows the spinner until the first load, then the counters', async () => {
+    await showSignedIn();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('2 open shifts')).toBeTruthy();
+    expect(screen.getByLabelText('1 urgent alerts')).toBeTruthy();
+  });
+
+  it('hides both counters when nothing is open or urgent', async () => {
+    await showSignedIn(
+      fakeFetch(
+        routes({
+          'GET /shifts': { json: [] },
+          'GET /incidents': { json: [INCIDENTS[1], INCIDENTS[2]] },
+        }),
+      ),
+    );
+    await settle();
+    expect(screen.queryByLabelText(/open shifts/)).toBeNull();
+    expect(screen.queryByLabelText(/urgent alerts/)).toBeNull();
+  });
+
+  it('ends the spinner on a failed first load and says why once', async () => {
+    await showSignedIn(
+      fakeFetch(routes({ 'GET /me': { networkError: 'Network request failed' } })),
+    );
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Operations')).toBeTruthy();
+    expect(screen.getAllByText('Could not connect to Velto: Network request failed')).toHaveLength(
+      1,
+    );
+  });
+
+  it('keeps all earlier data when one read of a refresh fails', async () => {
+    let round = 0;
+    await showSignedIn(
+      fakeFetch(
+        routes({
+          'GET /shifts': () => ({ json: round === 0 ? [{ id: 1 }, { id: 2 }] : [{ id: 1 }] }),
+          'GET /gate-scans': () =>
+            round++ === 0 ? { json: [] } : { status: 500, json: { message: 'Scanner offline' } },
+        }),
+      ),
+    );
+    await settle();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(screen.getByText('Scanner offline')).toBeTruthy();
+    expect(screen.getByLabelText('2 open shifts')).toBeTruthy();
+  });
+
+  it('drops results that arrive after the screen has gone', async () => {
+    const reply = deferred<Reply>();
+    const { view, server } = await showSignedIn(
+      fakeFetch(routes({ 'GET /gate-scans': () => reply.promise })),
+    );
+    view.unmount();
+    await act(async () => reply.resolve({ status: 500, json: { message: 'late' } }));
+    await settle(20_000);
+    // Neither the poll nor the clock kept running; only the first refresh was ever sent.
+    expect(server.requests).toHaveLength(7);
+  });
+
+  it('switches tabs from the app bar counters', async () => {
+    await showSignedIn();
+    await settle();
+    fireEvent.press(screen.getByLabelText('2 open shifts'));
+    expect(screen.getByRole('tab', { name: 'Work', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('1 urgent alerts'));
+    expect(screen.getByRole('tab', { name: 'Incidents', selected: true })).toBeTruthy();
+  });
+});
+
+describe('update check', () => {
+  const newer =
+    (extra = '') =>
+    () => ({ body: `{"version":"0.3.4","build":34${extra}}` });
+
+  it('says nothing after the first frame when the app is up to date', async () => {
+    const { manifestRequests } = await showSignedIn();
+    await settle(100);
+    expect(manifestRequests).toHaveLength(1);
+    expect(screen.queryByText(/up to date/)).toBeNull();
+  });
+
+  it('offers a newer build even when silent, with both versions', async () => {
+    const { platform } = await showSignedIn(undefined, newer(',"message":"Gate fixes"'));
+    await settle(100);
+    expect(screen.getByText('Velto Ops update available')).toBeTruthy();
+    expect(screen.getByText('Installed: 0.3.3 (33)')).toBeTruthy();
+    expect(screen.getByText('Available: 0.3.4 (34)')).toBeTruthy();
+    expect(screen.getByText('Gate fixes')).toBeTruthy();
+    fireEvent.press(screen.getByText('Download update'));
+    await settle();
+    expect(platform.openUrl).toHaveBeenCalledWith(
+      'https://ops.velto-security.example/APP/app-release.apk',
+    );
+    expect(screen.queryByText('Velto Ops update available')).toBeNull();
+  });
+
+  it.each([
+    ['a required update has no "Later"', ',"required":true', false],
+    ['"required" as text still has one', ',"required":"true"', true],
+  ])('%s', async (_name, extra, later) => {
+    await showSignedIn(undefined, newer(extra));
+    await settle(100);
+    expect(screen.queryByText('Later') !== null).toBe(later);
+  });
+
+  it('answers from the Tools row, one check at a time', async () => {
+    const manifest = deferred<ManifestReply>();
+    let calls = 0;
+    const { manifestRequests } = await showSignedIn(undefined, () =>
+      calls++ === 0 ? manifest.promise : { status: 500, body: '' },
+    );
+    await settle(100);
+    chooseTab('Tools');
+    expect(screen.getByLabelText('Checking for update')).toBeTruthy();
+    fireEvent.press(screen.getByText('Check for update'));
+    expect(manifestRequests).toHaveLength(1);
+
+    await act(async () => manifest.resolve({ body: '{"version":"0.3.3","build":33}' }));
+    expect(screen.queryByLabelText('Checking for update')).toBeNull();
+    expect(screen.queryByText(/up to date/)).toBeNull();
+
+    fireEvent.press(screen.getByText('Check for update'));
+    await settle();
+    expect(screen.getByText('Update check failed: Update server returned 500.')).toBeTruthy();
+  });
+
+  it('tells the user when a check they asked for finds nothing new', async () => {
+    await showSignedIn();
+    await settle(100);
+    chooseTab('Tools');
+    fireEvent.press(screen.getByText('Check for update'));
+    await settle();
+    expect(screen.getByText('Velto Ops is up to date (0.3.3).')).toBeTruthy();
+  });
+});
+
+describe('Tools page', () => {
+  it('shows the profile and opens web tools, saying when one cannot open', async () => {
+    const { platform } = await showSignedIn();
+    await settle();
+    chooseTab('Tools');
+    expect(screen.getByText('Pat · Velto Operations Network')).toBeTruthy();
+    expect(screen.getByText('pat@velto.test')).toBeTruthy();
+    expect(screen.getByText('Not assigned')).toBeTruthy();
+    (platform.openUrl as jest.Mock).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByLabelText('Gatehouse'));
+    await settle();
+    expect(screen.getByText(`Could not open ${WEB_TOOLS.gatehouse}`)).toBeTruthy();
+  });
+
+  it('signs out even when the server cannot be reached', async () => {
+    const { onSignedOut, api } = await showSignedIn(
+      fakeFetch(routes({ 'POST /logout': { networkError: 'offline' } })),
+    );
+    await settle();
+    chooseTab('Tools');
+    fireEvent.press(screen.getByText('SIGN OUT'));
+    await settle();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+    expect(api.hasToken).toBe(false);
+    expect(screen.queryByText(/offline/)).toBeNull();
+  });
+});

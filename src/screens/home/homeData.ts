@@ -1,0 +1,67 @@
+import type { JsonRecord, JsonValue } from '../../json/json';
+import { int, map } from '../../json/values';
+import type { ApiService } from '../../services/api/ApiService';
+
+/** Everything the home screen downloads; pages read it and keep none of their own. */
+export interface HomeData {
+  dashboard: JsonRecord;
+  attendance: JsonRecord;
+  profile: JsonRecord;
+  shifts: JsonValue[];
+  bookings: JsonValue[];
+  incidents: JsonValue[];
+  gateScans: JsonValue[];
+  /** Id of the newest incident already seen; 0 when none. */
+  lastIncidentId: number;
+}
+
+export const EMPTY_HOME_DATA: HomeData = {
+  dashboard: {},
+  attendance: {},
+  profile: {},
+  shifts: [],
+  bookings: [],
+  incidents: [],
+  gateScans: [],
+  lastIncidentId: 0,
+};
+
+type HomeApi = Pick<
+  ApiService,
+  'dashboard' | 'attendance' | 'me' | 'shifts' | 'bookings' | 'incidents' | 'gateScans'
+>;
+
+/**
+ * Starts all seven reads at once and waits for every one. Fails with the
+ * failure that happened first if any failed: partial data is never kept.
+ */
+export async function loadHomeData(api: HomeApi): Promise<HomeData> {
+  let firstFailure: { error: unknown } | undefined;
+  const track = <T>(request: Promise<T>) =>
+    request.catch((error: unknown) => {
+      firstFailure ??= { error };
+      return undefined;
+    });
+  const [dashboard, attendance, profile, shifts, bookings, incidents, gateScans] =
+    await Promise.all([
+      track(api.dashboard()),
+      track(api.attendance()),
+      track(api.me()),
+      track(api.shifts()),
+      track(api.bookings()),
+      track(api.incidents()),
+      track(api.gateScans()),
+    ]);
+  if (firstFailure) throw firstFailure.error;
+  const newIncidents = [...(incidents ?? [])];
+  return {
+    dashboard: map(dashboard),
+    attendance: map(attendance),
+    profile: map(profile),
+    shifts: [...(shifts ?? [])],
+    bookings: [...(bookings ?? [])],
+    incidents: newIncidents,
+    gateScans: [...(gateScans ?? [])],
+    lastIncidentId: newIncidents.length ? int(map(newIncidents[0]).id) : 0,
+  };
+}

@@ -1,0 +1,92 @@
+import { DEFAULT_APK_URL, UPDATE_MANIFEST_URL } from '../../config/settings';
+import { parseJson } from '../../json/json';
+import { parseWhole } from '../../json/values';
+import { type Clock, type InstalledVersionReader, systemClock } from '../../platform/types';
+import { AppError } from '../api/AppError';
+import type { FetchLike } from '../api/ApiService';
+import { readManifest } from './manifest';
+
+export const UPDATE_TIMEOUT_MS = 12_000;
+
+/** What one update check found. */
+export interface VeltoUpdateResult {
+  readonly updateAvailable: boolean;
+  readonly currentVersion: string;
+  readonly currentBuild: bigint;
+  readonly latestVersion: string;
+  readonly latestBuild: bigint;
+  readonly apkUrl: string;
+  readonly message: string;
+  readonly required: boolean;
+}
+
+export interface VeltoUpdateServiceOptions {
+  fetch: FetchLike;
+  readInstalledVersion: InstalledVersionReader;
+  clock?: Clock;
+  manifestUrl?: string;
+  defaultApkUrl?: string;
+  timeoutMs?: number;
+}
+
+/** Compares the installed build with the release manifest on the operations website. */
+export class VeltoUpdateService {
+  constructor(private readonly options: VeltoUpdateServiceOptions) {}
+
+  async check(): Promise<VeltoUpdateResult> {
+    const {
+      fetch,
+      readInstalledVersion,
+      clock = systemClock,
+      manifestUrl = UPDATE_MANIFEST_URL,
+      defaultApkUrl = DEFAULT_APK_URL,
+      timeoutMs = UPDATE_TIMEOUT_MS,
+    } = this.options;
+    const installed = await readInstalledVersion();
+    const currentBuild = parseWhole(installed.build) ?? 0n;
+    const url = `${manifestUrl}?_velto_nc=${Math.floor(clock.now())}`;
+    const body = await withTimeout(timeoutMs, async (signal) => {
+      const response = await fetch(url, { method: 'GET', headers: {}, signal });
+      if (response.status !== 200) throw new AppError(`Update server returned ${response.status}.`);
+      return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    });
+    let json;
+    try {
+      json = parseJson(body);
+    } catch (error) {
+      throw new AppError(error instanceof Error ? error.message : String(error));
+    }
+    const manifest = readManifest(json, defaultApkUrl);
+    return Object.freeze({
+      updateAvailable: manifest.build > currentBuild,
+      currentVersion: installed.version,
+      currentBuild,
+      latestVersion: manifest.version,
+      latestBuild: manifest.build,
+      apkUrl: manifest.apkUrl,
+      message: manifest.message,
+      required: manifest.required,
+    });
+  }
+}
+
+/** Runs a request that must finish, body included, within the limit. */
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new AppError(`The update server did not answer within ${ms / 1000} seconds.`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), timedOut]);
+  } catch (error) {
+    if (error instanceof AppError) throw error;
+    // A transport failure: its own description, without the error class name.
+    throw new AppError(error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,138 @@
+import type { FetchLike } from '../../api/ApiService';
+import { VeltoUpdateService } from '../VeltoUpdateService';
+
+const MANIFEST = 'https://ops.test/APP/version.json';
+const DEFAULT_APK = 'https://ops.test/APP/app-release.apk';
+
+function service(
+  reply: { status?: number; body: string } | Error,
+  installed = { version: '0.3.3', build: '33' },
+) {
+  const urls: string[] = [];
+  let t = 1_700_000_000_000;
+  const fetch: FetchLike = async (url) => {
+    urls.push(url);
+    if (reply instanceof Error) throw reply;
+    const bytes = new TextEncoder().encode(reply.body);
+    return { status: reply.status ?? 200, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+  };
+  const svc = new VeltoUpdateService({
+    fetch,
+    readInstalledVersion: async () => installed,
+    clock: { now: () => (t += 5) },
+    manifestUrl: MANIFEST,
+    defaultApkUrl: DEFAULT_APK,
+  });
+  return { svc, urls };
+}
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error) => String(error),
+  );
+}
+
+describe('manifest rules', () => {
+  it.each<[string, string, object]>([
+    [
+      'an equal build',
+      '{"version":"0.3.3","build":33}',
+      { updateAvailable: false, latestBuild: 33n },
+    ],
+    [
+      'a lower build, whatever the names',
+      '{"version":"9.9","build":2}',
+      { updateAvailable: false },
+    ],
+    [
+      'a build one higher',
+      '{"version":"0.3.4","build":34}',
+      { updateAvailable: true, latestVersion: '0.3.4' },
+    ],
+    [
+      'a build as text',
+      '{"version":"1","build":" 34 "}',
+      { updateAvailable: true, latestBuild: 34n },
+    ],
+    ['no apk', '{"version":"1","build":34}', { apkUrl: DEFAULT_APK }],
+    ['a null apk', '{"version":"1","build":34,"apk":null}', { apkUrl: DEFAULT_APK }],
+    [
+      'an apk with blanks',
+      '{"version":"1","build":34,"apk":" https://cdn.test/a.apk "}',
+      { apkUrl: 'https://cdn.test/a.apk' },
+    ],
+    ['required true', '{"version":"1","build":34,"required":true}', { required: true }],
+    ['required as text', '{"version":"1","build":34,"required":"true"}', { required: false }],
+    ['a message', '{"version":"1","build":34,"message":"  Fixes  "}', { message: 'Fixes' }],
+  ])('%s', async (_name, body, expected) => {
+    const { svc } = service({ body });
+    expect(await svc.check()).toMatchObject({
+      currentVersion: '0.3.3',
+      currentBuild: 33n,
+      ...expected,
+    });
+  });
+
+  it('counts an installed build that is not a whole number as 0', async () => {
+    const { svc } = service(
+      { body: '{"version":"1","build":1}' },
+      { version: 'web', build: '33.1' },
+    );
+    expect(await svc.check()).toMatchObject({ updateAvailable: true, currentBuild: 0n });
+  });
+
+  const MISSING = 'Exception: Update manifest is missing version/build.';
+  it.each<[string, { status?: number; body: string }, string | RegExp]>([
+    ['a 204', { status: 204, body: '' }, 'Exception: Update server returned 204.'],
+    ['a 500', { status: 500, body: '{}' }, 'Exception: Update server returned 500.'],
+    ['a list', { body: '[1]' }, 'Exception: Invalid update manifest.'],
+    ['not JSON', { body: '<html>' }, /^Exception: .+/],
+    ['a real build 12.0', { body: '{"version":"1","build":12.0}' }, MISSING],
+    ['a build 12.5', { body: '{"version":"1","build":12.5}' }, MISSING],
+    ['a zero build', { body: '{"version":"1","build":0}' }, MISSING],
+    ['a negative build', { body: '{"version":"1","build":-3}' }, MISSING],
+    ['a blank version', { body: '{"version":"  ","build":40}' }, MISSING],
+    ['a blank apk', { body: '{"version":"1","build":40,"apk":" "}' }, /no secure package address/],
+    [
+      'a plain-HTTP apk',
+      { body: '{"version":"1","build":40,"apk":"http://cdn.test/a.apk"}' },
+      /no secure package address/,
+    ],
+  ])('fails on %s', async (_name, reply, expected) => {
+    const { svc } = service(reply);
+    const text = await failure(svc.check());
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+  });
+});
+
+it('asks with a fresh cache breaker each time', async () => {
+  const { svc, urls } = service({ body: '{"version":"1","build":1}' });
+  await svc.check();
+  await svc.check();
+  expect(urls[0]).toMatch(/^https:\/\/ops\.test\/APP\/version\.json\?_velto_nc=\d+$/);
+  expect(urls[1]).not.toBe(urls[0]);
+});
+
+it('reports a connection failure by its own description', async () => {
+  const { svc } = service(new TypeError('Network request failed'));
+  expect(await failure(svc.check())).toBe('Exception: Network request failed');
+});
+
+it('gives up after 12 seconds', async () => {
+  jest.useFakeTimers();
+  try {
+    const svc = new VeltoUpdateService({
+      fetch: () => new Promise(() => undefined),
+      readInstalledVersion: async () => ({ version: '1', build: '1' }),
+    });
+    const result = failure(svc.check());
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(await result).toBe('Exception: The update server did not answer within 12 seconds.');
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,32 @@
+import type { FetchLike } from '../services/api/ApiService';
+import type { Platform } from '../platform/PlatformContext';
+
+export interface ManifestReply {
+  status?: number;
+  body: string;
+}
+
+/**
+ * Device services for tests: a browser that opens everything, version 0.3.3
+ * build 33, and a release manifest that says so unless told otherwise.
+ */
+export function fakePlatform(
+  manifest: () => ManifestReply | Promise<ManifestReply> = () => ({
+    body: '{"version":"0.3.3","build":33}',
+  }),
+) {
+  const manifestRequests: string[] = [];
+  const fetch: FetchLike = async (url) => {
+    manifestRequests.push(url);
+    const reply = await manifest();
+    const bytes = new TextEncoder().encode(reply.body);
+    return { status: reply.status ?? 200, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+  };
+  const platform: Platform = {
+    openUrl: jest.fn(async () => true),
+    readInstalledVersion: async () => ({ version: '0.3.3', build: '33' }),
+    clock: { now: () => Date.now() },
+    fetch,
+  };
+  return { platform, manifestRequests };
+}

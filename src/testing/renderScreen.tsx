@@ -1,0 +1,16 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Platform } from '../platform/PlatformContext';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { veltoTheme } from '../theme/theme';
+
+/** Renders a screen with the providers the root gives it. */
+export function renderScreen(element: ReactElement, platform: Partial<Platform>) {
+  return render(
+    <PlatformProvider value={platform}>
+      <PaperProvider theme={veltoTheme}>{element}</PaperProvider>
+    </PlatformProvider>,
+  );
+}
