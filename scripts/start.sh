@@ -10,16 +10,9 @@ cd "$(dirname "$0")/.."
 
 SITE_URL="${EXPO_PUBLIC_VELTO_SITE_URL:-http://127.0.0.1:${PORT:-8080}}"
 
-web_export() {
-  EXPO_PUBLIC_VELTO_SITE_URL="$SITE_URL" npx expo export --platform web --output-dir dist "$@"
-}
-
 if [ "${VELTO_SKIP_WEB_EXPORT:-}" != "1" ]; then
-  web_export
-  # Metro's cache can keep the site address of an earlier build; rebuild from scratch if so.
-  if ! grep -qsF "$SITE_URL" dist/_expo/static/js/web/*.js; then
-    web_export --clear
-  fi
+  # --clear: Metro's cache keeps the site address and app config of an earlier build.
+  EXPO_PUBLIC_VELTO_SITE_URL="$SITE_URL" npx expo export --platform web --output-dir dist --clear
 fi
 
 exec npx tsx server/src/main.ts

@@ -1,7 +1,6 @@
 import { API_BASE_URL, DEVICE_NAME } from '../../config/settings';
 import { isRecord, type JsonRecord, type JsonValue, stringifyJson } from '../../json/json';
 import { parseWhole } from '../../json/values';
-import { defaultCredentialStore } from '../../platform/credentialStore';
 import { type Clock, type CredentialStore, systemClock } from '../../platform/types';
 import { AppError } from './AppError';
 import { assertSecureBaseUrl, buildAddress } from './address';
@@ -65,6 +64,14 @@ function describe(error: Error): string {
     : error.message;
 }
 
+/** Loaded only when needed, so the client also runs under plain Node when given a store. */
+function deviceCredentialStore(): CredentialStore {
+  type Device = typeof import('../../platform/credentialStore');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device: Device = require('../../platform/credentialStore');
+  return device.defaultCredentialStore;
+}
+
 /** The app's one client of the operations server. */
 export class ApiService {
   readonly baseUrl: string;
@@ -79,7 +86,7 @@ export class ApiService {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
     assertSecureBaseUrl(this.baseUrl);
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    this.store = options.store ?? defaultCredentialStore;
+    this.store = options.store ?? deviceCredentialStore();
     this.clock = options.clock ?? systemClock;
   }
 
