@@ -38,8 +38,10 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     void bootSequence(api, clock, sleep).then(() => {
       if (mounted()) setBooted(true);
     });
-    return () => api.dispose();
-  }, [api, clock, mounted]);
+    // The boot runs once, when the root is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => api.dispose(), [api]);
 
   const onSignedIn = useCallback(() => rebuild(), []);
   const onSignedOut = onSignedIn;

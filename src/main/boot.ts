@@ -6,14 +6,6 @@ export const MIN_SPLASH_MICROS = 1_900_000;
 
 type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
 
-async function forgetToken(api: BootApi): Promise<void> {
-  try {
-    await api.clearToken();
-  } catch {
-    // The token is gone from memory; a store that cannot delete is retried at the next sign-in.
-  }
-}
-
 /**
  * Loads the stored token and probes it with the profile read; any failure
  * (an unreadable store included) leaves the app signed out. Resolves no
@@ -28,13 +20,13 @@ export async function bootSequence(
   try {
     await api.loadToken();
   } catch {
-    await forgetToken(api);
+    await api.clearToken();
   }
   if (api.hasToken) {
     try {
       await api.me();
     } catch {
-      await forgetToken(api);
+      await api.clearToken();
     }
   }
   const elapsed = clock.now() * 1000 - startMicros;

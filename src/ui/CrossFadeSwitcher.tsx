@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 export const CROSS_FADE_MS = 450;
@@ -32,6 +32,7 @@ export function CrossFadeSwitcher({
     leaving: [],
   }));
   const { current, leaving } = screens;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   if (current.key !== screenKey) {
     setScreens({
@@ -64,14 +65,20 @@ export function CrossFadeSwitcher({
         useNativeDriver: false,
       }),
     ]).start();
-    const timer = setTimeout(
-      () => setScreens((s) => ({ ...s, leaving: s.leaving.filter((e) => e !== outgoing) })),
-      CROSS_FADE_MS,
-    );
-    return () => clearTimeout(timer);
+    // Each fade ends its own outgoing screen, even when another change follows at once.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setScreens((s) => ({ ...s, leaving: s.leaving.filter((e) => e !== outgoing) }));
+    }, CROSS_FADE_MS);
+    timers.current.add(timer);
     // Only a new screen starts a fade; the entries it reads belong to that screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [serial]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
 
   return (
     <>

@@ -22,32 +22,32 @@ export function HomeAppBar({
     <Appbar.Header mode="small">
       <Appbar.Content title="VELTO LIVE OPS" titleStyle={styles.title} />
       {openShifts > 0 && (
-        <Tooltip title={`${openShifts} open shifts`}>
-          <View>
+        <View>
+          <Tooltip title={`${openShifts} open shifts`}>
             <Appbar.Action
               icon="briefcase-clock-outline"
               onPress={onOpenShifts}
               accessibilityLabel={`${openShifts} open shifts`}
             />
-            <Badge size={18} style={styles.badge}>
-              {openShifts}
-            </Badge>
-          </View>
-        </Tooltip>
+          </Tooltip>
+          <Badge size={18} style={styles.badge} pointerEvents="none">
+            {openShifts}
+          </Badge>
+        </View>
       )}
       {urgentAlerts > 0 && (
-        <Tooltip title={`${urgentAlerts} urgent alerts`}>
-          <View>
+        <View>
+          <Tooltip title={`${urgentAlerts} urgent alerts`}>
             <Appbar.Action
               icon="bell-ring"
               onPress={onUrgentAlerts}
               accessibilityLabel={`${urgentAlerts} urgent alerts`}
             />
-            <View style={styles.alertDot} pointerEvents="none">
-              <Text style={styles.alertCount}>{urgentAlerts}</Text>
-            </View>
+          </Tooltip>
+          <View style={styles.alertDot} pointerEvents="none">
+            <Text style={styles.alertCount}>{urgentAlerts}</Text>
           </View>
-        </Tooltip>
+        </View>
       )}
       <Tooltip title="Refresh">
         <Appbar.Action icon="refresh" onPress={onRefresh} accessibilityLabel="Refresh" />

@@ -23,7 +23,8 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
     if (mounted()) onClose();
   };
   return (
-    <Dialog visible dismissable={!result.required} onDismiss={onClose}>
+    // A required update ignores taps outside, but the system back action still closes it.
+    <Dialog visible dismissable={!result.required} dismissableBackButton onDismiss={onClose}>
       <Dialog.Icon icon="cellphone-arrow-down" color={BRAND_GOLD} />
       <Dialog.Title style={styles.title}>Velto Ops update available</Dialog.Title>
       <Dialog.Content style={styles.content}>

@@ -106,9 +106,14 @@ export class ApiService {
     await this.store.setItemAsync(TOKEN_KEY, token);
   }
 
+  /** Forgets the token; a store that cannot delete it does not stop the sign-out. */
   async clearToken(): Promise<void> {
     this.token = undefined;
-    await this.store.deleteItemAsync(TOKEN_KEY);
+    try {
+      await this.store.deleteItemAsync(TOKEN_KEY);
+    } catch {
+      // Gone from memory; a stale stored token fails its probe at the next start.
+    }
   }
 
   /** Ends every request in flight; the service is not used after this. */
@@ -183,9 +188,9 @@ export class ApiService {
     const expected = parseUserId(reply.user);
     if (expected === undefined)
       throw new AppError('The server did not identify the signed-in staff account.');
-    await this.saveToken(token);
     let received: bigint | undefined;
     try {
+      await this.saveToken(token);
       received = parseUserId((await this.me()).user);
     } catch (error) {
       await this.clearToken();

@@ -302,6 +302,13 @@ describe('sign-in', () => {
     expect(api.hasToken).toBe(true);
   });
 
+  it('leaves no token in memory when the device refuses to store it', async () => {
+    const { api, store, run } = attempt({ json: { token: 't', user: { id: 42 } } });
+    store.setItemAsync = () => Promise.reject(new Error('keystore full'));
+    await expect(run()).rejects.toThrow('keystore full');
+    expect(api.hasToken).toBe(false);
+  });
+
   const NO_TOKEN = 'Login succeeded, but no access token was returned.';
   const NO_USER = 'The server did not identify the signed-in staff account.';
   it.each<[string, Reply, Reply | undefined, string]>([
