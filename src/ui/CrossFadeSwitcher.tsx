@@ -89,6 +89,7 @@ export function CrossFadeSwitcher({
             key={entry.serial}
             style={[StyleSheet.absoluteFill, { opacity: entry.opacity }]}
             pointerEvents={shown ? 'auto' : 'none'}
+            aria-hidden={!shown}
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
           >

@@ -1,0 +1,159 @@
+import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import path from 'node:path';
+
+import appJson from '../app.json';
+import { DEMO_PASSWORD, SCREENSHOTS } from './environment';
+
+export { expect };
+export { DEMO_PASSWORD };
+
+/** What the web build reports as installed: app.json's version and Android build. */
+export const INSTALLED = {
+  version: appJson.expo.version,
+  build: appJson.expo.android.versionCode,
+};
+
+/** Where the web build keeps the session token (localStorage). */
+const TOKEN_KEY = 'velto_token';
+
+export interface FaultRule {
+  path: string;
+  type: 'delay' | 'json' | 'html' | 'empty' | 'malformed' | 'drop';
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delay_ms?: number;
+  times?: number;
+}
+
+/** The server's /__test__ routes. */
+export class Control {
+  constructor(private readonly request: APIRequestContext) {}
+
+  private async post(route: string, body: object): Promise<void> {
+    const reply = await this.request.post(`/__test__/${route}`, { data: body });
+    if (!reply.ok()) {
+      throw new Error(
+        `POST /__test__/${route} answered ${reply.status()}: ${await reply.text()} ` +
+          '(is the server running with VELTO_TEST_CONTROL=1?)',
+      );
+    }
+  }
+
+  /** Fresh data, no faults or delay, the default manifest. */
+  reset = () => this.post('reset', {});
+  manifest = (settings: Record<string, unknown>) => this.post('manifest', settings);
+  fault = (rule: FaultRule) => this.post('faults', rule);
+}
+
+export const test = base.extend<{ control: Control }>({
+  control: [
+    async ({ request }, provide) => {
+      const control = new Control(request);
+      await control.reset();
+      await provide(control);
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the app and waits out the splash. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await pastSplash(page);
+}
+
+/** The splash has neither the sign-in form nor the app bar; the app starts on one of them. */
+export async function pastSplash(page: Page): Promise<void> {
+  await expect(signInForm(page).username.or(appBar(page))).toBeVisible();
+}
+
+export function signInForm(page: Page) {
+  return {
+    username: page.getByRole('textbox', { name: 'Username or email' }),
+    password: page.getByRole('textbox', { name: 'Password', exact: true }),
+    submit: page.getByRole('button', { name: 'Sign in', exact: true }),
+    errorLine: page.getByRole('alert'),
+  };
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  const form = signInForm(page);
+  await form.username.fill(username);
+  await form.password.fill(password);
+  await form.submit.click();
+}
+
+export function appBar(page: Page) {
+  return page.getByRole('heading', { name: 'VELTO LIVE OPS' });
+}
+
+export function tab(page: Page, name: 'Ops' | 'Work' | 'Tickets' | 'Incidents' | 'Tools') {
+  return page.getByRole('tab', { name });
+}
+
+/** Signs in as demo-staff and waits for the home screen's first load. */
+export async function signInAsStaff(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'demo-staff', DEMO_PASSWORD);
+  await expect(appBar(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  // The fading sign-in screen stays in the accessibility tree until it unmounts.
+  await expect(signInForm(page).username).toHaveCount(0);
+}
+
+/** The stored session token, for server-side checks; never log it or hand it to `expect`. */
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+}
+
+/** For assertions: a failed one prints only true or false, never the token. */
+export async function hasStoredToken(page: Page): Promise<boolean> {
+  return (await storedToken(page)) !== null;
+}
+
+/**
+ * Waits until fades and slides have stopped: no inline style changed over one
+ * poll (react-native-web animates through inline styles).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { lastStyles?: string }).lastStyles);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastStyles?: string };
+      // Spinners turn for as long as they are shown; everything else has to come to rest.
+      const styles = Array.from(document.querySelectorAll('[style]'))
+        .filter((e) => !e.closest('[role="progressbar"]'))
+        .map((e) => e.getAttribute('style'))
+        .join('|');
+      const still = w.lastStyles === styles;
+      w.lastStyles = styles;
+      return still;
+    },
+    undefined,
+    { polling: 150 },
+  );
+}
+
+/**
+ * A full-page shot in screenshots/ once the screen has settled. Refuses while
+ * the session token is anywhere on the page; the check runs in the page, so
+ * the token never reaches the test's output.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  // A hover tooltip (the last tapped button's) would cover part of the screen.
+  await page.mouse.move(0, 0);
+  await settle(page);
+  const tokenShown = await page.evaluate((key) => {
+    const token = localStorage.getItem(key);
+    if (!token) return false;
+    const fields = Array.from(document.querySelectorAll('input, textarea'), (e) =>
+      e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? e.value : '',
+    );
+    return [document.body.innerText, document.title, ...fields].some((t) => t.includes(token));
+  }, TOKEN_KEY);
+  // Leave the page first, so the failure's own screenshot and page snapshot cannot show it.
+  if (tokenShown) await page.goto('about:blank');
+  expect(tokenShown, `the session token is on screen; ${name}.png not taken`).toBe(false);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+}
