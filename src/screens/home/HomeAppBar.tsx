@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text, Tooltip } from 'react-native-paper';
 
@@ -11,6 +12,23 @@ interface Props {
   onRefresh: () => void;
 }
 
+/** An app bar action with a count drawn over its top-right corner. */
+function CountedAction(props: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  count: ReactNode;
+}) {
+  return (
+    <View>
+      <Tooltip title={props.label}>
+        <Appbar.Action icon={props.icon} onPress={props.onPress} accessibilityLabel={props.label} />
+      </Tooltip>
+      {props.count}
+    </View>
+  );
+}
+
 export function HomeAppBar({
   openShifts,
   urgentAlerts,
@@ -22,32 +40,28 @@ export function HomeAppBar({
     <Appbar.Header mode="small">
       <Appbar.Content title="VELTO LIVE OPS" titleStyle={styles.title} />
       {openShifts > 0 && (
-        <View>
-          <Tooltip title={`${openShifts} open shifts`}>
-            <Appbar.Action
-              icon="briefcase-clock-outline"
-              onPress={onOpenShifts}
-              accessibilityLabel={`${openShifts} open shifts`}
-            />
-          </Tooltip>
-          <Badge size={18} style={styles.badge} pointerEvents="none">
-            {openShifts}
-          </Badge>
-        </View>
+        <CountedAction
+          icon="briefcase-clock-outline"
+          label={`${openShifts} open shifts`}
+          onPress={onOpenShifts}
+          count={
+            <Badge size={18} style={styles.badge} pointerEvents="none">
+              {openShifts}
+            </Badge>
+          }
+        />
       )}
       {urgentAlerts > 0 && (
-        <View>
-          <Tooltip title={`${urgentAlerts} urgent alerts`}>
-            <Appbar.Action
-              icon="bell-ring"
-              onPress={onUrgentAlerts}
-              accessibilityLabel={`${urgentAlerts} urgent alerts`}
-            />
-          </Tooltip>
-          <View style={styles.alertDot} pointerEvents="none">
-            <Text style={styles.alertCount}>{urgentAlerts}</Text>
-          </View>
-        </View>
+        <CountedAction
+          icon="bell-ring"
+          label={`${urgentAlerts} urgent alerts`}
+          onPress={onUrgentAlerts}
+          count={
+            <View style={styles.alertDot} pointerEvents="none">
+              <Text style={styles.alertCount}>{urgentAlerts}</Text>
+            </View>
+          }
+        />
       )}
       <Tooltip title="Refresh">
         <Appbar.Action icon="refresh" onPress={onRefresh} accessibilityLabel="Refresh" />
