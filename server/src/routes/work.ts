@@ -50,6 +50,15 @@ export function workRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const account = c.get('account');
     const current = attendanceOf(account);
     const now = ctx.options.now();
+    const record = (next: Parameters<typeof attendanceRecord>[0], message: string) => {
+      ctx.data.attendance.set(account.id, next);
+      return c.json({
+        success: true,
+        action: body.action,
+        message,
+        attendance: attendanceRecord(next),
+      });
+    };
     const position = {
       latitude: body.latitude,
       longitude: body.longitude,
@@ -59,14 +68,10 @@ export function workRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (body.action === 'check_out') {
       if (!current.active)
         throw conflict('You are not checked in, so there is nothing to check out of.');
-      const next = { ...current, active: false, checkedOutAt: isoSeconds(now), position };
-      ctx.data.attendance.set(account.id, next);
-      return c.json({
-        success: true,
-        action: body.action,
-        message: 'Checked out.',
-        attendance: attendanceRecord(next),
-      });
+      return record(
+        { ...current, active: false, checkedOutAt: isoSeconds(now), position },
+        'Checked out.',
+      );
     }
 
     if (current.active) throw conflict('You are already checked in. Check out first.');
@@ -82,13 +87,7 @@ export function workRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       jobId: booking.shift.job_id,
       position,
     };
-    ctx.data.attendance.set(account.id, next);
-    return c.json({
-      success: true,
-      action: body.action,
-      message: 'Checked in.',
-      attendance: attendanceRecord(next),
-    });
+    return record(next, 'Checked in.');
   });
 
   api.get('/shifts', (c) => c.json({ shifts: ctx.data.openShifts.map(openShiftRecord) }));

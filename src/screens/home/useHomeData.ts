@@ -26,13 +26,5 @@ export function useHomeData(
     }
   }, [api, mounted, message]);
 
-  /** Replaces some records in place (a check-in, a poll, a scan reload). */
-  const update = useCallback(
-    (changes: Partial<HomeData>) => {
-      if (mounted()) setData((current) => ({ ...current, ...changes }));
-    },
-    [mounted],
-  );
-
-  return { data, loading, refreshAll, update };
+  return { data, loading, refreshAll };
 }
