@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMounted } from '../hooks/useMounted';
+import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
 import { systemClock } from '../platform/types';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -41,7 +42,13 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     // The boot runs once, when the root is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => api.dispose(), [api]);
+  useEffect(() => {
+    const stopWatching = onPageExit(() => api.dispose());
+    return () => {
+      stopWatching();
+      api.dispose();
+    };
+  }, [api]);
 
   const onSignedIn = useCallback(() => rebuild(), []);
   const onSignedOut = onSignedIn;
