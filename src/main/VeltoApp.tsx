@@ -14,6 +14,7 @@ import { PAGE_BACKGROUND } from '../theme/colors';
 import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { bootSequence, sleep } from './boot';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
 /** The application: the root with the real server client and clock. */
@@ -68,7 +69,9 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
       <PlatformProvider value={platform}>
         <PaperProvider theme={veltoTheme}>
           <View style={styles.root}>
-            <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
+            <RootErrorBoundary api={api} onSignedOut={onSignedOut}>
+              <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
+            </RootErrorBoundary>
           </View>
         </PaperProvider>
       </PlatformProvider>

@@ -1,4 +1,10 @@
-import { deferred, fakeFetch, memoryStore, type Reply, type Route } from '../../../testing/fakeServer';
+import {
+  deferred,
+  fakeFetch,
+  memoryStore,
+  type Reply,
+  type Route,
+} from '../../../testing/fakeServer';
 import { JsonReal } from '../../../json/json';
 import { ApiService, type FetchLike, TOKEN_KEY } from '../ApiService';
 import { RequestCancelled } from '../AppError';
@@ -271,6 +277,12 @@ describe('reply handling', () => {
       'not UTF-8',
       { status: 200, bytes: new Uint8Array([0x7b, 0xff, 0x7d]) },
       'The Velto server returned unreadable text (200).',
+    ],
+    [
+      // Drawn or turned into text, this would overflow the stack.
+      'a message nested 3,000 deep',
+      { status: 500, text: `{"message":${'['.repeat(3000)}${']'.repeat(3000)}}` },
+      'The Velto server returned invalid data (500).',
     ],
     ['message first', { status: 422, json: { message: 'Nope', error: 'E' } }, 'Nope'],
     [
