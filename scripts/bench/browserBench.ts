@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { findChromium, CHROMIUM_MISSING } from '../../e2e/environment';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../../e2e/environment';
 import { createServerApp } from '../../server/src/app';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -71,14 +71,7 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
   try {
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const page = await browser.newPage({
       viewport: options.viewport ?? { width: 412, height: 860 },
