@@ -127,5 +127,9 @@ test.describe('Update check', () => {
     // Had the tap closed it, the dialog would be gone by the time the screen is still.
     await settle(page);
     await expect(page.getByText(UPDATE_TITLE)).toBeVisible();
+
+    // Escape stands in for Android's back action, which still closes it.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText(UPDATE_TITLE)).toHaveCount(0);
   });
 });

@@ -1,8 +1,15 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { FetchLike } from '../services/api/ApiService';
+import { vibrate } from './haptics';
 import { readInstalledVersion } from './installedVersion';
-import { type Clock, type InstalledVersionReader, systemClock, type UrlOpener } from './types';
+import {
+  type Clock,
+  type Haptic,
+  type InstalledVersionReader,
+  systemClock,
+  type UrlOpener,
+} from './types';
 import { openUrlExternally } from './urlOpener';
 
 /** The device services screens use; tests provide fakes. */
@@ -12,6 +19,7 @@ export interface Platform {
   clock: Clock;
   /** For requests outside the operations API (the update manifest). */
   fetch: FetchLike;
+  haptic: Haptic;
 }
 
 export const devicePlatform: Platform = {
@@ -19,6 +27,7 @@ export const devicePlatform: Platform = {
   readInstalledVersion,
   clock: systemClock,
   fetch: (url, init) => globalThis.fetch(url, init),
+  haptic: vibrate,
 };
 
 const PlatformContext = createContext<Platform>(devicePlatform);

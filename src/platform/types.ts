@@ -23,3 +23,7 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => Date.now() };
+
+/** The three vibration patterns the app uses: one per family of outcome. */
+export type HapticPattern = 'success' | 'warning' | 'error';
+export type Haptic = (pattern: HapticPattern) => Promise<void>;

@@ -27,6 +27,7 @@ export function fakePlatform(
     readInstalledVersion: async () => ({ version: '0.3.3', build: '33' }),
     clock: { now: () => Date.now() },
     fetch,
+    haptic: jest.fn(async () => undefined),
   };
   return { platform, manifestRequests };
 }

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { useSystemBack } from './useSystemBack';
+
 /** Draws one overlay; `close` ends it with the choice its flow awaits. */
 export type OverlayRender<T> = (close: (choice: T) => void) => ReactNode;
 export type PresentOverlay = <T>(render: OverlayRender<T>) => Promise<T | undefined>;
@@ -21,9 +23,10 @@ interface Shown {
 }
 
 /**
- * Hosts the dialogs and full-screen sheets of one screen. A flow awaits
- * `present(...)` for the choice; when the screen goes, every pending flow
- * gets `undefined`, so nothing waits forever.
+ * Hosts the dialogs, full-screen sheets and pushed pages of one screen. A flow
+ * awaits `present(...)` for the choice. The system back action (Escape in a
+ * browser) closes the newest overlay with no choice (`undefined`), and when the
+ * screen goes every pending flow gets `undefined` too, so nothing waits forever.
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown[]>([]);
@@ -33,20 +36,25 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const present = useCallback<PresentOverlay>(<T,>(render: OverlayRender<T>) => {
     const id = (nextId.current += 1);
     return new Promise<T | undefined>((resolve) => {
-      const close = (choice: T) => {
+      const close = (choice: T | undefined) => {
         if (!pending.current.delete(id)) return;
         setShown((list) => list.filter((o) => o.id !== id));
         resolve(choice);
       };
-      pending.current.set(id, resolve as (choice: unknown) => void);
+      pending.current.set(id, close as (choice: unknown) => void);
       setShown((list) => [...list, { id, node: render(close) }]);
     });
   }, []);
 
+  useSystemBack(() => {
+    const newest = shown[shown.length - 1];
+    if (newest) pending.current.get(newest.id)?.(undefined);
+  }, shown.length > 0);
+
   useEffect(() => {
     const waiting = pending.current;
     return () => {
-      waiting.forEach((resolve) => resolve(undefined));
+      waiting.forEach((close) => close(undefined));
       waiting.clear();
     };
   }, []);

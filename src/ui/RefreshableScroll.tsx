@@ -1,8 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { useMounted } from '../hooks/useMounted';
-import { BRAND_GOLD } from '../theme/colors';
+import { useMounted } from '@/hooks/useMounted';
+import { BRAND_GOLD } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 /** A page of bounded length that can always be pulled down to refresh. */
 export function RefreshableScroll({
@@ -41,5 +42,5 @@ export function RefreshableScroll({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 16, gap: 12 },
+  content: { flexGrow: 1, padding: space.l, gap: space.m },
 });

@@ -1,21 +1,15 @@
 import { BottomNavigation } from 'react-native-paper';
 
-import { NAV_BAR_BACKGROUND } from '../../theme/colors';
+import { NAV_BAR_BACKGROUND } from '@/theme/colors';
 
-export const TABS = [
-  { key: 'ops', title: 'Ops', focusedIcon: 'shield', unfocusedIcon: 'shield-outline' },
-  {
-    key: 'work',
-    title: 'Work',
-    focusedIcon: 'calendar-check',
-    unfocusedIcon: 'calendar-check-outline',
-  },
-  { key: 'tickets', title: 'Tickets', focusedIcon: 'qrcode-scan', unfocusedIcon: 'qrcode-scan' },
-  { key: 'incidents', title: 'Incidents', focusedIcon: 'alert', unfocusedIcon: 'alert-outline' },
-  { key: 'tools', title: 'Tools', focusedIcon: 'view-grid', unfocusedIcon: 'view-grid-outline' },
-] as const;
+import { HOME_TABS } from './tabs';
 
-export const TAB = { ops: 0, work: 1, tickets: 2, incidents: 3, tools: 4 } as const;
+const ROUTES = HOME_TABS.map(({ key, title, focusedIcon, unfocusedIcon }) => ({
+  key,
+  title,
+  focusedIcon,
+  unfocusedIcon,
+}));
 
 interface Props {
   tab: number;
@@ -25,8 +19,8 @@ interface Props {
 export function HomeNavigationBar({ tab, onTab }: Props) {
   return (
     <BottomNavigation.Bar
-      navigationState={{ index: tab, routes: TABS.map((t) => ({ ...t })) }}
-      onTabPress={({ route }) => onTab(TABS.findIndex((t) => t.key === route.key))}
+      navigationState={{ index: tab, routes: ROUTES }}
+      onTabPress={({ route }) => onTab(ROUTES.findIndex((r) => r.key === route.key))}
       style={{ backgroundColor: NAV_BAR_BACKGROUND }}
     />
   );

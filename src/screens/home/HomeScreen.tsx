@@ -1,19 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { useMounted } from '../../hooks/useMounted';
-import { isUrgent } from '../../json/values';
-import { usePlatform } from '../../platform/PlatformContext';
-import type { ApiService } from '../../services/api/ApiService';
-import { BRAND_GOLD, PAGE_BACKGROUND } from '../../theme/colors';
-import { useMessageBar } from '../../ui/MessageBar';
-import { OverlayHost, useOverlay } from '../../ui/OverlayHost';
-import { ComingPage } from './ComingPage';
+import { useMounted } from '@/hooks/useMounted';
+import { isUrgent } from '@/json/values';
+import { usePlatform } from '@/platform/PlatformContext';
+import type { ApiService } from '@/services/api/ApiService';
+import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
+import { useMessageBar } from '@/ui/MessageBar';
+import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
+
 import { HomeAppBar } from './HomeAppBar';
-import { HomeNavigationBar, TAB } from './HomeNavigationBar';
+import { HomeContext, type HomeContextValue } from './HomeContext';
+import { HomeNavigationBar } from './HomeNavigationBar';
 import { NowContext, NowStore } from './nowStore';
-import { ToolsPage } from './ToolsPage';
+import { TAB } from './tabIndex';
+import { HOME_TABS } from './tabs';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
 
@@ -39,7 +41,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const present = useOverlay();
   const mounted = useMounted();
   const { message, bar } = useMessageBar(mounted);
-  const { data, loading, refreshAll } = useHomeData(api, mounted, message);
+  const { data, loading, refreshing, refreshAll, patchData } = useHomeData(api, mounted, message);
   const { checkingUpdate, checkForUpdate } = useUpdateCheck(platform, present, mounted, message);
   const [tab, setTab] = useState<number>(TAB.ops);
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
@@ -81,58 +83,79 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     onSignedOut();
   }, [api, onSignedOut]);
 
-  const page = () => {
-    switch (tab) {
-      case TAB.tools:
-        return (
-          <ToolsPage
-            profile={data.profile}
-            checkingUpdate={checkingUpdate}
-            onRefresh={refreshAll}
-            onCheckForUpdate={() => void checkForUpdate(false)}
-            openVeltoTool={(url) => void openVeltoTool(url)}
-            onSignOut={() => void signOut()}
-          />
-        );
-      case TAB.work:
-        return <ComingPage title="Work and bookings" onRefresh={refreshAll} />;
-      case TAB.tickets:
-        return <ComingPage title="Ticket scanner" onRefresh={refreshAll} />;
-      case TAB.incidents:
-        return <ComingPage title="Incidents" onRefresh={refreshAll} />;
-      default:
-        return <ComingPage title="Operations" onRefresh={refreshAll} />;
-    }
-  };
+  const home = useMemo<HomeContextValue>(
+    () => ({
+      api,
+      data,
+      refreshAll,
+      patchData,
+      message,
+      openVeltoTool,
+      present,
+      mounted,
+      selectTab: setTab,
+      checkingUpdate,
+      checkForUpdate,
+      signOut,
+    }),
+    [
+      api,
+      data,
+      refreshAll,
+      patchData,
+      message,
+      openVeltoTool,
+      present,
+      mounted,
+      checkingUpdate,
+      checkForUpdate,
+      signOut,
+    ],
+  );
 
+  const { Page } = HOME_TABS[tab];
   return (
-    <NowContext.Provider value={nowStore}>
-      <View style={styles.page}>
-        <HomeAppBar
-          openShifts={data.shifts.length}
-          urgentAlerts={data.incidents.filter(isUrgent).length}
-          onOpenShifts={() => setTab(TAB.work)}
-          onUrgentAlerts={() => setTab(TAB.incidents)}
-          onRefresh={() => void refreshAll()}
-        />
-        <View style={styles.body}>
-          {loading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
-            </View>
-          ) : (
-            page()
-          )}
-          {bar}
+    <HomeContext.Provider value={home}>
+      <NowContext.Provider value={nowStore}>
+        <View style={styles.page}>
+          <HomeAppBar
+            openShifts={data.shifts.length}
+            urgentAlerts={data.incidents.filter(isUrgent).length}
+            onOpenShifts={() => setTab(TAB.work)}
+            onUrgentAlerts={() => setTab(TAB.incidents)}
+            onRefresh={() => void refreshAll()}
+          />
+          <View style={styles.body}>
+            {loading ? (
+              <View style={styles.centre}>
+                <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
+              </View>
+            ) : (
+              <Page />
+            )}
+            {refreshing && (
+              <View style={styles.progress} pointerEvents="none">
+                <ProgressBar
+                  indeterminate
+                  color={BRAND_GOLD}
+                  accessibilityLabel="Refreshing"
+                  accessibilityRole="progressbar"
+                />
+              </View>
+            )}
+            {bar}
+          </View>
+          <HomeNavigationBar tab={tab} onTab={setTab} />
         </View>
-        <HomeNavigationBar tab={tab} onTab={setTab} />
-      </View>
-    </NowContext.Provider>
+      </NowContext.Provider>
+    </HomeContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  // Drawn over the top of the page, so the page does not move when a refresh starts.
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useMounted } from '../../hooks/useMounted';
-import type { UrlOpener } from '../../platform/types';
-import type { VeltoUpdateResult } from '../../services/update_service/VeltoUpdateService';
-import { BRAND_GOLD } from '../../theme/colors';
+import { useMounted } from '@/hooks/useMounted';
+import type { UrlOpener } from '@/platform/types';
+import type { VeltoUpdateResult } from '@/services/update_service/VeltoUpdateService';
+import { BRAND_GOLD } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 interface Props {
   result: VeltoUpdateResult;
@@ -52,6 +53,6 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  content: { gap: 8 },
+  content: { gap: space.s },
   bold: { fontWeight: '700' },
 });

@@ -1,10 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { cleanError } from '../../json/values';
-import type { ApiService } from '../../services/api/ApiService';
+import { cleanError } from '@/json/values';
+import type { ApiService } from '@/services/api/ApiService';
+
+import type { HomeContextValue } from './HomeContext';
 import { EMPTY_HOME_DATA, type HomeData, loadHomeData } from './homeData';
 
-/** The home screen's data with its parallel refresh. */
+/**
+ * The home screen's data with its parallel refresh. `refreshing` is true while
+ * any refresh after the first load is running (the first shows a spinner instead).
+ */
 export function useHomeData(
   api: ApiService,
   mounted: () => boolean,
@@ -12,19 +17,35 @@ export function useHomeData(
 ) {
   const [data, setData] = useState<HomeData>(EMPTY_HOME_DATA);
   const [loading, setLoading] = useState(true);
+  const [running, setRunning] = useState(0);
+  const loaded = useRef(false);
 
   const refreshAll = useCallback(async () => {
+    const shown = loaded.current;
+    if (shown) setRunning((n) => n + 1);
     try {
       const fresh = await loadHomeData(api);
       if (!mounted()) return;
       setData(fresh);
-      setLoading(false);
     } catch (error) {
       if (!mounted()) return;
-      setLoading(false);
       message(cleanError(error));
+    } finally {
+      if (mounted()) {
+        loaded.current = true;
+        setLoading(false);
+        if (shown) setRunning((n) => n - 1);
+      }
     }
   }, [api, mounted, message]);
 
-  return { data, loading, refreshAll };
+  const patchData = useCallback<HomeContextValue['patchData']>(
+    (patch) => {
+      if (!mounted()) return;
+      setData((old) => ({ ...old, ...(typeof patch === 'function' ? patch(old) : patch) }));
+    },
+    [mounted],
+  );
+
+  return { data, loading, refreshing: running > 0, refreshAll, patchData };
 }

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WEB_TOOLS } from '../../../config/settings';
-import { ApiService, TOKEN_KEY } from '../../../services/api/ApiService';
-import { deferred, fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
-import { fakePlatform, type ManifestReply } from '../../../testing/fakePlatform';
-import { chooseTab } from '../../../testing/homeTabs';
-import { renderScreen } from '../../../testing/renderScreen';
+import { WEB_TOOLS } from '@/config/settings';
+import { signedInApi } from '@/testing/api';
+import { deferred, type Reply } from '@/testing/fakeServer';
+import { fakePlatform, type ManifestReply } from '@/testing/fakePlatform';
+import { chooseTab } from '@/testing/homeTabs';
+import { renderScreen } from '@/testing/renderScreen';
+import { pressSystemBack } from '@/testing/systemBack';
+import { settle, fakeTimersEachTest } from '@/testing/timers';
+
 import { HomeScreen } from '../HomeScreen';
 
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
 const INCIDENTS = [
   { id: 30, severity: 'HIGH', status: 'open' },
   { id: 29, severity: 'critical', status: 'Resolved' },
@@ -30,23 +32,14 @@ function routes(overrides: Record<string, Reply | (() => Reply | Promise<Reply>)
   };
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
 
 // The token must be loaded before the screen's first refresh, as the root does.
 async function showSignedIn(
-  server = fakeFetch(routes()),
+  routeTable: Record<string, Reply | (() => Reply | Promise<Reply>)> = routes(),
   manifest?: () => ManifestReply | Promise<ManifestReply>,
 ) {
-  const store = memoryStore({ [TOKEN_KEY]: 't' });
-  const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
-  await api.loadToken();
+  const { api, server } = await signedInApi(routeTable);
   const { platform, manifestRequests } = fakePlatform(manifest);
   const onSignedOut = jest.fn();
   const view = renderScreen(<HomeScreen api={api} onSignedOut={onSignedOut} />, platform);
@@ -65,12 +58,10 @@ describe('data refresh', () => {
 
   it('hides both counters when nothing is open or urgent', async () => {
     await showSignedIn(
-      fakeFetch(
-        routes({
-          'GET /shifts': { json: [] },
-          'GET /incidents': { json: [INCIDENTS[1], INCIDENTS[2]] },
-        }),
-      ),
+      routes({
+        'GET /shifts': { json: [] },
+        'GET /incidents': { json: [INCIDENTS[1], INCIDENTS[2]] },
+      }),
     );
     await settle();
     expect(screen.queryByLabelText(/open shifts/)).toBeNull();
@@ -78,9 +69,7 @@ describe('data refresh', () => {
   });
 
   it('ends the spinner on a failed first load and says why once', async () => {
-    await showSignedIn(
-      fakeFetch(routes({ 'GET /me': { networkError: 'Network request failed' } })),
-    );
+    await showSignedIn(routes({ 'GET /me': { networkError: 'Network request failed' } }));
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Operations')).toBeTruthy();
@@ -92,13 +81,11 @@ describe('data refresh', () => {
   it('keeps all earlier data when one read of a refresh fails', async () => {
     let round = 0;
     await showSignedIn(
-      fakeFetch(
-        routes({
-          'GET /shifts': () => ({ json: round === 0 ? [{ id: 1 }, { id: 2 }] : [{ id: 1 }] }),
-          'GET /gate-scans': () =>
-            round++ === 0 ? { json: [] } : { status: 500, json: { message: 'Scanner offline' } },
-        }),
-      ),
+      routes({
+        'GET /shifts': () => ({ json: round === 0 ? [{ id: 1 }, { id: 2 }] : [{ id: 1 }] }),
+        'GET /gate-scans': () =>
+          round++ === 0 ? { json: [] } : { status: 500, json: { message: 'Scanner offline' } },
+      }),
     );
     await settle();
     fireEvent.press(screen.getByLabelText('Refresh'));
@@ -109,9 +96,7 @@ describe('data refresh', () => {
 
   it('drops results that arrive after the screen has gone', async () => {
     const reply = deferred<Reply>();
-    const { view, server } = await showSignedIn(
-      fakeFetch(routes({ 'GET /gate-scans': () => reply.promise })),
-    );
+    const { view, server } = await showSignedIn(routes({ 'GET /gate-scans': () => reply.promise }));
     view.unmount();
     await act(async () => reply.resolve({ status: 500, json: { message: 'late' } }));
     await settle(20_000);
@@ -165,6 +150,15 @@ describe('update check', () => {
     expect(screen.queryByText('Later') !== null).toBe(later);
   });
 
+  it('closes even a required update on the system back', async () => {
+    await showSignedIn(undefined, newer(',"required":true'));
+    await settle(100);
+    expect(screen.getByText('Velto Ops update available')).toBeTruthy();
+    pressSystemBack();
+    await settle(1000);
+    expect(screen.queryByText('Velto Ops update available')).toBeNull();
+  });
+
   it('answers from the Tools row, one check at a time', async () => {
     const manifest = deferred<ManifestReply>();
     let calls = 0;
@@ -212,7 +206,7 @@ describe('Tools page', () => {
 
   it('signs out even when the server cannot be reached', async () => {
     const { onSignedOut, api } = await showSignedIn(
-      fakeFetch(routes({ 'POST /logout': { networkError: 'offline' } })),
+      routes({ 'POST /logout': { networkError: 'offline' } }),
     );
     await settle();
     chooseTab('Tools');
@@ -221,5 +215,21 @@ describe('Tools page', () => {
     expect(onSignedOut).toHaveBeenCalledTimes(1);
     expect(api.hasToken).toBe(false);
     expect(screen.queryByText(/offline/)).toBeNull();
+  });
+});
+
+describe('refresh progress', () => {
+  it('shows a progress bar while a later refresh runs, not during the first load', async () => {
+    const slow = deferred<Reply>();
+    let calls = 0;
+    await showSignedIn(
+      routes({ 'GET /dashboard': () => (calls++ === 0 ? { json: {} } : slow.promise) }),
+    );
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    await act(async () => slow.resolve({ json: {} }));
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
   });
 });

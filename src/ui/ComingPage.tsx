@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { RefreshableScroll } from '../../ui/RefreshableScroll';
+import { space, textStyles } from '@/theme/spacing';
+
+import { RefreshableScroll } from './RefreshableScroll';
 
 /** Stands in for a tab whose page has not shipped yet. */
 export function ComingPage({
@@ -16,7 +18,7 @@ export function ComingPage({
       <View style={styles.centre}>
         <Icon source="progress-wrench" size={40} />
         <Text variant="titleMedium">{title}</Text>
-        <Text variant="bodyMedium" style={styles.dim}>
+        <Text variant="bodyMedium" style={textStyles.dim}>
           This page is coming in a later release.
         </Text>
       </View>
@@ -25,6 +27,11 @@ export function ComingPage({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },
-  dim: { opacity: 0.7 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingVertical: 48,
+  },
 });

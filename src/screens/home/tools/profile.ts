@@ -1,4 +1,4 @@
-import { firstPresent, map, text } from '../../json/values';
+import { firstPresent, map, text } from '@/json/values';
 
 export interface ProfileLines {
   name: string;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { BRAND_GOLD } from '../../theme/colors';
+import { BRAND_GOLD } from '@/theme/colors';
+import { space, textStyles } from '@/theme/spacing';
 
 interface Props {
   icon: string;
@@ -30,7 +31,7 @@ export function ToolTile({ icon, onPress, subtitle, title, accent = BRAND_GOLD }
           <Text variant="titleSmall" style={styles.title}>
             {title}
           </Text>
-          <Text variant="bodySmall" style={styles.dim}>
+          <Text variant="bodySmall" style={textStyles.dim}>
             {subtitle}
           </Text>
         </View>
@@ -42,7 +43,7 @@ export function ToolTile({ icon, onPress, subtitle, title, accent = BRAND_GOLD }
 
 const styles = StyleSheet.create({
   tile: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, padding: space.m },
   iconBox: {
     width: 44,
     height: 44,
@@ -52,5 +53,4 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, gap: 2 },
   title: { fontWeight: '800' },
-  dim: { opacity: 0.7 },
 });

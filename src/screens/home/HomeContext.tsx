@@ -1,0 +1,44 @@
+import { createContext, useContext } from 'react';
+
+import type { ApiService } from '@/services/api/ApiService';
+import type { PresentOverlay } from '@/ui/OverlayHost';
+
+import type { HomeData } from './homeData';
+
+/** The parts of the home data that a page may replace on its own. */
+export type HomeDataPatch = Partial<
+  Pick<HomeData, 'attendance' | 'gateScans' | 'incidents' | 'lastIncidentId'>
+>;
+
+/** What every home page reads and acts through; the shell owns all of it. */
+export interface HomeContextValue {
+  api: ApiService;
+  data: HomeData;
+  /** Reloads all data; resolves when it has ended, whether it succeeded or not. */
+  refreshAll: () => Promise<void>;
+  /**
+   * Replaces some parts of the data and leaves the rest as it is. A function
+   * receives the data as it is at that moment (later than the caller's render).
+   */
+  patchData: (patch: HomeDataPatch | ((data: HomeData) => HomeDataPatch)) => void;
+  /** A snack-bar message, dropped once the home screen has gone. */
+  message: (text: string) => void;
+  /** Opens a web page in the device's browser, saying so when it cannot. */
+  openVeltoTool: (url: string) => Promise<void>;
+  present: PresentOverlay;
+  /** Whether the home screen is still shown; every async path asks before it acts. */
+  mounted: () => boolean;
+  selectTab: (tab: number) => void;
+  checkingUpdate: boolean;
+  checkForUpdate: (silent: boolean) => Promise<void>;
+  /** Ends the session on the server (whatever it answers) and returns to sign-in. */
+  signOut: () => Promise<void>;
+}
+
+export const HomeContext = createContext<HomeContextValue | null>(null);
+
+export function useHome(): HomeContextValue {
+  const home = useContext(HomeContext);
+  if (!home) throw new Error('useHome needs the home screen above it');
+  return home;
+}

@@ -1,0 +1,63 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { signedInApi } from '@/testing/api';
+import { deferred, type Reply } from '@/testing/fakeServer';
+
+import { useHomeData } from '../useHomeData';
+
+const ROUTES = {
+  'GET /dashboard': { json: { counts: { approved: 2 } } },
+  'GET /attendance': { json: { active: false } },
+  'GET /me': { json: { user: { id: 1 } } },
+  'GET /shifts': { json: [{ id: 5 }] },
+  'GET /bookings': { json: [{ id: 6 }] },
+  'GET /incidents': { json: [{ id: 9 }] },
+  'GET /gate-scans': { json: [{ code: 'OLD' }] },
+};
+
+async function loaded(routes: Record<string, Reply | (() => Promise<Reply>)> = ROUTES) {
+  const { api } = await signedInApi(routes);
+  const message = jest.fn();
+  const hook = renderHook(() => useHomeData(api, () => true, message));
+  await act(() => hook.result.current.refreshAll());
+  return { hook, message };
+}
+
+it('replaces one part of the data and leaves the rest as it was', async () => {
+  const { hook } = await loaded();
+  const before = hook.result.current.data;
+  act(() => hook.result.current.patchData({ gateScans: [{ code: 'NEW' }] }));
+  const after = hook.result.current.data;
+  expect(after.gateScans).toEqual([{ code: 'NEW' }]);
+  expect({ ...after, gateScans: before.gateScans }).toEqual(before);
+  expect(after.shifts).toBe(before.shifts);
+});
+
+it('gives a patch function the data as it is when the patch applies', async () => {
+  const { hook } = await loaded();
+  act(() => {
+    hook.result.current.patchData({ lastIncidentId: 12 });
+    hook.result.current.patchData((data) => ({ lastIncidentId: data.lastIncidentId + 1 }));
+  });
+  expect(hook.result.current.data.lastIncidentId).toBe(13);
+});
+
+it('says it is refreshing only for refreshes after the first load', async () => {
+  const slow = deferred<Reply>();
+  let calls = 0;
+  const { hook } = await loaded({
+    ...ROUTES,
+    'GET /me': () => (calls++ === 0 ? Promise.resolve(ROUTES['GET /me']) : slow.promise),
+  });
+  expect(hook.result.current.refreshing).toBe(false);
+  let done!: Promise<void>;
+  act(() => {
+    done = hook.result.current.refreshAll();
+  });
+  expect(hook.result.current.refreshing).toBe(true);
+  await act(async () => {
+    slow.resolve({ status: 500, json: { message: 'Busy' } });
+    await done;
+  });
+  expect(hook.result.current.refreshing).toBe(false);
+});

@@ -1,0 +1,61 @@
+import { int, map, text } from '@/json/values';
+import { palette } from '@/theme/colors';
+
+/** One incident as the cards and the live watch read it. */
+export interface Incident {
+  id: number;
+  title: string;
+  description: string;
+  /** As sent (trimmed), "medium" when blank. */
+  severity: string;
+  /** As sent (trimmed), "open" when blank. */
+  status: string;
+  resolved: boolean;
+  location: string;
+  createdAt: string;
+}
+
+/** Reads any list element as an incident; a non-record reads as one with no keys. */
+export function readIncident(value: unknown): Incident {
+  const record = map(value);
+  const status = text(record.status, 'open');
+  return {
+    id: int(record.id),
+    title: text(record.title, 'Incident'),
+    description: text(record.description),
+    severity: text(record.severity, 'medium'),
+    status,
+    resolved: status.toLowerCase() === 'resolved',
+    location: text(record.location),
+    createdAt: text(record.created_at),
+  };
+}
+
+/** Severity and status in capitals, then the report time as sent (empty when blank). */
+export function incidentStatusLine(incident: Incident): string {
+  return `${incident.severity.toUpperCase()} · ${incident.status.toUpperCase()} · ${incident.createdAt}`;
+}
+
+export function severityColor(severity: string): string {
+  switch (severity.toLowerCase()) {
+    case 'critical':
+      return palette.red;
+    case 'high':
+      return palette.deepOrange;
+    case 'medium':
+      return palette.amber;
+    default:
+      return palette.blueGrey;
+  }
+}
+
+const MANAGER_ROLES = new Set(['administrator', 'velto_manager']);
+
+/** Managers may resolve incidents: an exact, case-sensitive role name in "user"."roles". */
+export function canManage(profile: unknown): boolean {
+  const roles = map(profile).user;
+  const list = map(roles).roles;
+  return (
+    Array.isArray(list) && list.some((role) => typeof role === 'string' && MANAGER_ROLES.has(role))
+  );
+}

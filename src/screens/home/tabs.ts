@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+
+import { IncidentsPage } from './incidents/IncidentsPage';
+import { OperationsPage } from './ops/OperationsPage';
+import { TicketsPage } from './tickets/TicketsPage';
+import { ToolsPage } from './tools/ToolsPage';
+import { WorkPage } from './work/WorkPage';
+
+export interface HomeTab {
+  key: string;
+  title: string;
+  unfocusedIcon: string;
+  focusedIcon: string;
+  /** Reads everything it needs through `useHome()`. */
+  Page: ComponentType;
+}
+
+/** The five destinations, in bar order; a tab's index is its place here. */
+export const HOME_TABS: readonly HomeTab[] = [
+  {
+    key: 'ops',
+    title: 'Ops',
+    unfocusedIcon: 'shield-outline',
+    focusedIcon: 'shield',
+    Page: OperationsPage,
+  },
+  {
+    key: 'work',
+    title: 'Work',
+    unfocusedIcon: 'calendar-check-outline',
+    focusedIcon: 'calendar-check',
+    Page: WorkPage,
+  },
+  {
+    key: 'tickets',
+    title: 'Tickets',
+    unfocusedIcon: 'qrcode-scan',
+    focusedIcon: 'qrcode-scan',
+    Page: TicketsPage,
+  },
+  {
+    key: 'incidents',
+    title: 'Incidents',
+    unfocusedIcon: 'alert-outline',
+    focusedIcon: 'alert',
+    Page: IncidentsPage,
+  },
+  {
+    key: 'tools',
+    title: 'Tools',
+    unfocusedIcon: 'view-grid-outline',
+    focusedIcon: 'view-grid',
+    Page: ToolsPage,
+  },
+];

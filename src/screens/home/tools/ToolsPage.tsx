@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Button, List, Text } from 'react-native-paper';
+
+import { siteHost } from '@/config/settings';
+import { palette } from '@/theme/colors';
+import { space, textStyles } from '@/theme/spacing';
+import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
+import { RefreshableScroll } from '@/ui/RefreshableScroll';
+import { VeltoCard } from '@/ui/VeltoCard';
+
+import { useHome } from '../HomeContext';
+import { profileLines } from './profile';
+import { ToolTile } from './ToolTile';
+import { WEB_TILES } from './webTiles';
+
+export function ToolsPage() {
+  const { data, refreshAll, checkingUpdate, checkForUpdate, openVeltoTool, signOut } = useHome();
+  const lines = profileLines(data.profile);
+  return (
+    <RefreshableScroll onRefresh={refreshAll}>
+      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        Tools
+      </Text>
+      <Text style={[textStyles.dim, styles.subline]}>{lines.name} · Velto Operations Network</Text>
+      {WEB_TILES.map((tile) => (
+        <ToolTile
+          key={tile.title}
+          icon={tile.icon}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          accent={tile.accent}
+          onPress={() => void openVeltoTool(tile.url)}
+        />
+      ))}
+      <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+        My Profile
+      </Text>
+      <LabelledRowsCard
+        header={{
+          leading: <Avatar.Icon size={44} icon="account" />,
+          title: lines.name,
+          subtitle: lines.email,
+        }}
+        rows={[
+          {
+            icon: 'badge-account-horizontal-outline',
+            label: 'Staff number',
+            value: lines.staffNumber,
+          },
+          { icon: 'briefcase-outline', label: 'Role', value: lines.role },
+          { icon: 'home-outline', label: 'Home base', value: lines.homeBase },
+        ]}
+      />
+      <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+        App
+      </Text>
+      <VeltoCard>
+        <List.Item
+          title="Check for update"
+          description={`Check ${siteHost()} for the newest Velto Ops APK`}
+          left={(p) => <List.Icon {...p} icon="cellphone-arrow-down" />}
+          right={(p) =>
+            checkingUpdate ? (
+              <View style={styles.spinner}>
+                <ActivityIndicator size={20} accessibilityLabel="Checking for update" />
+              </View>
+            ) : (
+              <List.Icon {...p} icon="chevron-right" />
+            )
+          }
+          onPress={checkingUpdate ? undefined : () => void checkForUpdate(false)}
+          disabled={checkingUpdate}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: checkingUpdate, busy: checkingUpdate }}
+        />
+      </VeltoCard>
+      <Button
+        mode="contained"
+        icon="logout"
+        buttonColor={palette.redAccent}
+        textColor={palette.white}
+        labelStyle={styles.signOutLabel}
+        contentStyle={styles.signOutContent}
+        onPress={() => void signOut()}
+        style={styles.signOut}
+      >
+        SIGN OUT
+      </Button>
+    </RefreshableScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: '900' },
+  subline: { marginBottom: space.xs },
+  section: { marginTop: space.m, fontWeight: '700' },
+  spinner: { justifyContent: 'center', paddingHorizontal: space.s },
+  signOut: { marginTop: space.l, marginBottom: space.xl },
+  signOutContent: { paddingVertical: 6 },
+  signOutLabel: { fontWeight: '900' },
+});

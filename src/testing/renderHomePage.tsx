@@ -1,0 +1,75 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Platform } from '@/platform/PlatformContext';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
+import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
+import { NowContext, NowStore } from '@/screens/home/nowStore';
+import { veltoTheme } from '@/theme/theme';
+import { OverlayHost, type PresentOverlay, useOverlay } from '@/ui/OverlayHost';
+
+import { testApi } from './api';
+import { fakePlatform } from './fakePlatform';
+
+export interface HomePageOptions extends Partial<Omit<HomeContextValue, 'data'>> {
+  data?: Partial<HomeData>;
+  platform?: Partial<Platform>;
+  now?: Date;
+}
+
+/**
+ * Renders one home page under a fake home context: the given data, a real
+ * overlay host, and every action a jest mock unless given. `home` is the
+ * context the page saw; `messages` what it said; `unmount` also makes
+ * `mounted()` answer false, as the shell's does.
+ */
+export function renderHomePage(Page: ComponentType, options: HomePageOptions = {}) {
+  const { data, platform, now, ...given } = options;
+  const messages: string[] = [];
+  const clock = new NowStore(now ?? new Date('2026-12-20T20:00:00'));
+  let mountedFlag = true;
+  const overlay: { present: PresentOverlay | null } = { present: null };
+  const home: HomeContextValue = {
+    api: testApi().api,
+    data: { ...EMPTY_HOME_DATA, ...data },
+    refreshAll: jest.fn(async () => undefined),
+    patchData: jest.fn(),
+    message: jest.fn((text: string) => void messages.push(text)),
+    openVeltoTool: jest.fn(async () => undefined),
+    mounted: () => mountedFlag,
+    selectTab: jest.fn(),
+    checkingUpdate: false,
+    checkForUpdate: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => undefined),
+    present: (draw) => overlay.present!(draw),
+    ...given,
+  };
+
+  function WithOverlay() {
+    overlay.present = useOverlay();
+    return (
+      <HomeContext.Provider value={home}>
+        <Page />
+      </HomeContext.Provider>
+    );
+  }
+
+  const view = render(
+    <PlatformProvider value={platform ?? fakePlatform().platform}>
+      <PaperProvider theme={veltoTheme}>
+        <NowContext.Provider value={clock}>
+          <OverlayHost>
+            <WithOverlay />
+          </OverlayHost>
+        </NowContext.Provider>
+      </PaperProvider>
+    </PlatformProvider>,
+  );
+  const unmount = () => {
+    mountedFlag = false;
+    view.unmount();
+  };
+  return { ...view, unmount, home, messages, clock };
+}

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { pressSystemBack } from '@/testing/systemBack';
+
+import { OverlayHost, type PresentOverlay, useOverlay } from '../OverlayHost';
+
+function host() {
+  const seen: { present?: PresentOverlay } = {};
+  function Grab() {
+    seen.present = useOverlay();
+    return null;
+  }
+  const view = render(
+    <PaperProvider>
+      <OverlayHost>
+        <Grab />
+      </OverlayHost>
+    </PaperProvider>,
+  );
+  return { present: seen.present!, view };
+}
+
+it('closes only the newest overlay on the system back, with no choice', async () => {
+  const { present } = host();
+  let first: Promise<string | undefined> | undefined;
+  let second: Promise<string | undefined> | undefined;
+  act(() => {
+    first = present<string>(() => <Text>first</Text>);
+    second = present<string>(() => <Text>second</Text>);
+  });
+  pressSystemBack();
+  await expect(second).resolves.toBeUndefined();
+  expect(screen.queryByText('second')).toBeNull();
+  expect(screen.getByText('first')).toBeTruthy();
+  pressSystemBack();
+  await expect(first).resolves.toBeUndefined();
+});
+
+it('leaves the back action to the system when nothing is shown', () => {
+  host();
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  pressSystemBack();
+  expect(exit).toHaveBeenCalled();
+});
+
+it('answers every pending flow when the screen goes', async () => {
+  const { present, view } = host();
+  let waiting: Promise<number | undefined> | undefined;
+  act(() => {
+    waiting = present<number>((close) => <Text onPress={() => close(1)}>ask</Text>);
+  });
+  view.unmount();
+  await expect(waiting).resolves.toBeUndefined();
+});
