@@ -2,8 +2,9 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { ApiService } from '../services/api/ApiService';
-import { BRAND_GOLD, PAGE_BACKGROUND } from '../theme/colors';
+import type { ApiService } from '@/services/api/ApiService';
+import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
+import { Heading } from '@/ui/Heading';
 
 interface Props {
   api: Pick<ApiService, 'logout'>;
@@ -58,9 +59,9 @@ export class RootErrorBoundary extends Component<Props, State> {
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Icon source="alert-circle-outline" size={48} color={BRAND_GOLD} />
         </View>
-        <Text variant="headlineSmall" style={styles.title} role="heading" aria-level={1}>
+        <Heading level={1} variant="headlineSmall" style={styles.title}>
           Something went wrong
-        </Text>
+        </Heading>
         <Text style={styles.body}>
           Velto Ops could not show this screen. Sign in again to carry on.
         </Text>

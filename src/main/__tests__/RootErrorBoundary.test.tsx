@@ -42,7 +42,7 @@ it.each<[string, Reply]>([
     await api.loadToken();
     render(<Root api={api} />);
 
-    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
     expect(screen.queryByText(/Maximum call stack/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back to sign-in' })));
 
