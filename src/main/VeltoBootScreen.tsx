@@ -8,6 +8,8 @@ import {
   BOOT_ANIMATION_MS,
   BOOT_PHASES,
   GLOW,
+  type Phase,
+  copyOffset,
   glowScale,
   markScale,
   sampledPhase,
@@ -28,8 +30,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The controller and what the screen reads from it, made once per screen. */
 function createEntrance() {
   const controller = new Animated.Value(0);
-  const phase = (p: (typeof BOOT_PHASES)[keyof typeof BOOT_PHASES]) =>
-    controller.interpolate({ ...sampledPhase(p), extrapolate: 'clamp' });
+  const phase = (p: Phase) => controller.interpolate({ ...sampledPhase(p), extrapolate: 'clamp' });
   const logo = phase(BOOT_PHASES.logo);
   const glow = phase(BOOT_PHASES.glow);
   const copy = phase(BOOT_PHASES.copy);
@@ -48,7 +49,10 @@ function createEntrance() {
       outputRange: [glowScale(0, MARK_SIZE / 2), 1],
     }),
     copyOpacity: copy,
-    copyOffset: copy.interpolate({ inputRange: [0, 1], outputRange: [10, 0] }),
+    copyOffset: copy.interpolate({
+      inputRange: [0, 1],
+      outputRange: [copyOffset(0), copyOffset(1)],
+    }),
   };
 }
 
