@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
-import { fakeFetch, memoryStore, type Reply } from '../../testing/fakeServer';
+import { TEST_BASE } from '@/testing/api';
+import { fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
 import { RootErrorBoundary } from '../RootErrorBoundary';
-
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
 
 /** Stands in for the home screen that some reply broke. */
 function BrokenWhileSignedIn({ api }: { api: ApiService }) {
@@ -38,7 +37,7 @@ it.each<[string, Reply]>([
   async (_n, reply) => {
     const server = fakeFetch({ 'POST /logout': reply });
     const store = memoryStore({ [TOKEN_KEY]: 't' });
-    const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+    const api = new ApiService({ baseUrl: TEST_BASE, fetch: server.fetch, store });
     await api.loadToken();
     render(<Root api={api} />);
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
-import { deferred, fakeFetch, memoryStore, type Reply } from '../../testing/fakeServer';
+import { TEST_BASE as BASE } from '@/testing/api';
+import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
+import { fakeTimersEachTest, settle } from '@/testing/timers';
 import { chooseTab } from '../../testing/homeTabs';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { VeltoRoot } from '../VeltoApp';
 
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
 const PROFILE = { json: { user: { id: 42, display_name: 'Pat Guard' } } };
 
 function start(
@@ -19,14 +20,8 @@ function start(
   return { server, api };
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+const advance = settle;
+fakeTimersEachTest();
 
 describe('boot', () => {
   it('without a token asks nothing and shows sign-in after 1.9 s', async () => {

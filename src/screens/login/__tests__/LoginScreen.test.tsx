@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiService } from '../../../services/api/ApiService';
-import { deferred, fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
+import { TEST_BASE } from '@/testing/api';
+import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
 import { LoginScreen } from '../LoginScreen';
-
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
 
 function setup(login: () => Reply | Promise<Reply>) {
   const server = fakeFetch({ 'POST /login': login, 'GET /me': { json: { user: { id: 1 } } } });
-  const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store: memoryStore() });
+  const api = new ApiService({ baseUrl: TEST_BASE, fetch: server.fetch, store: memoryStore() });
   const onSignedIn = jest.fn();
   render(
     <PaperProvider>

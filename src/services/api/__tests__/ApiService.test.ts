@@ -5,12 +5,14 @@ import {
   type Reply,
   type Route,
 } from '../../../testing/fakeServer';
-import { JsonReal } from '../../../json/json';
+import { JsonReal } from '@/json/json';
+import { TEST_BASE } from '@/testing/api';
+import { failure } from '@/testing/failure';
 import { ApiService, type FetchLike, TOKEN_KEY } from '../ApiService';
 import { RequestCancelled } from '../AppError';
 import { buildAddress } from '../address';
 
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
+const BASE = TEST_BASE;
 const PAGE =
   'Velto server error (%s). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.';
 
@@ -20,15 +22,6 @@ function signedIn(routes: Record<string, Reply | Route> = {}, baseUrl = BASE) {
   let t = 1_700_000_000_000;
   const api = new ApiService({ baseUrl, fetch: server.fetch, store, clock: { now: () => t } });
   return { api, store, server, tick: () => (t += 1), load: () => api.loadToken() };
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
 }
 
 describe('request building', () => {

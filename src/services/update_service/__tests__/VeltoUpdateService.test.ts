@@ -1,3 +1,5 @@
+import { failure } from '@/testing/failure';
+
 import type { FetchLike } from '../../api/ApiService';
 import { VeltoUpdateService } from '../VeltoUpdateService';
 
@@ -24,15 +26,6 @@ function service(
     defaultApkUrl: DEFAULT_APK,
   });
   return { svc, urls };
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error) => String(error),
-  );
 }
 
 describe('manifest rules', () => {
