@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
 import { Heading } from '@/ui/Heading';
+import { space } from '@/theme/spacing';
 
 interface Props {
   api: Pick<ApiService, 'logout'>;
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: space.l,
+    padding: space.xl,
     backgroundColor: PAGE_BACKGROUND,
   },
   title: { fontWeight: '800', textAlign: 'center' },

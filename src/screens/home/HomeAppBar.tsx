@@ -4,6 +4,7 @@ import { Appbar, Badge, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import { palette } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 interface Props {
   openShifts: number;
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     right: 4,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     borderRadius: 9,
     backgroundColor: palette.red,
     alignItems: 'center',
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   alertCount: { color: palette.white, fontSize: 11, fontWeight: '700' },
   tooltip: {
     position: 'absolute',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     height: 32,
     justifyContent: 'center',
     borderRadius: 4,

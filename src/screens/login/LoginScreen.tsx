@@ -15,6 +15,7 @@ import { cleanError } from '../../json/values';
 import type { ApiService } from '../../services/api/ApiService';
 import { PAGE_BACKGROUND, palette } from '../../theme/colors';
 import { Heading } from '../../ui/Heading';
+import { space } from '@/theme/spacing';
 
 const logo = require('../../../assets/branding/velto_security_logo.png');
 
@@ -150,15 +151,15 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xl },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  logo: { width: 132, height: 132, alignSelf: 'center', marginBottom: 16 },
+  logo: { width: 132, height: 132, alignSelf: 'center', marginBottom: space.l },
   title: { textAlign: 'center', fontWeight: '900' },
   subtitle: { textAlign: 'center', fontWeight: '700', letterSpacing: 2, marginBottom: 28 },
   field: { marginBottom: 14 },
   passwordField: { marginBottom: 6 },
   errorSpace: { minHeight: 20, marginBottom: 10 },
   error: { color: palette.redAccent, lineHeight: 20 },
-  button: { marginTop: 8 },
+  button: { marginTop: space.s },
   buttonContent: { paddingVertical: 6 },
 });
