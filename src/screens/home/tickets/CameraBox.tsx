@@ -58,8 +58,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   errorBox: {
-    height: undefined,
-    minHeight: 160,
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.s,

@@ -105,7 +105,8 @@ export function ScanResultSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill },
+  // It takes the focus only to keep typed keys out of the form behind: no focus ring.
+  page: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -43,6 +43,7 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
   const [busy, setBusy] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [status, setStatus] = useState<ScanStatus>(READY_STATUS);
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   // Read and written synchronously, so a second code in the same tick sees the first.
   const gate = useRef<ScanGate>({ busy: false });
   const typed = useRef('');
@@ -51,12 +52,18 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
   const changeCode = useCallback((next: string) => {
     typed.current = next;
     setCode(next);
+    setSelection(undefined);
   }, []);
 
   const scan = useCallback(
     (text: string, source: Source) => {
       const ticket = text.trim();
-      if (!claimGate(gate.current, ticket, clock.now())) return;
+      if (!claimGate(gate.current, ticket, clock.now())) {
+        // A barcode reader types the next code straight after this one: it must
+        // replace the dropped code, not run on from it into a code nobody holds.
+        if (source === 'field' && ticket !== '') setSelection({ start: 0, end: text.length });
+        return;
+      }
       setBusy(true);
       void runScan(ticket, {
         gateScan: (c) => api.gateScan(c),
@@ -118,9 +125,13 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
             accessibilityLabel="Ticket, barcode or QR code"
             value={code}
             onChangeText={changeCode}
+            selection={selection}
             onSubmitEditing={() => scan(typed.current, 'field')}
             returnKeyType="send"
+            // Keep the focus after Enter for the next code from a barcode reader
+            // (the browser build reads only the older of the two props).
             submitBehavior="submit"
+            blurOnSubmit={false}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"

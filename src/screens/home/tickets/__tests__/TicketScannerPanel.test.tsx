@@ -159,6 +159,8 @@ it('takes no code within 2 seconds of the last attempt, the same or another, cam
   await typeAndEnter('VELTO-B');
   expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
   expect(scanner.codes).toEqual(['VELTO-A']);
+  // The dropped code is selected, so the next one read in replaces it.
+  expect(screen.getByLabelText(FIELD).props.selection).toEqual({ start: 0, end: 7 });
 
   await settle(500);
   await detect(scanner.camera, 'VELTO-B');
