@@ -14,8 +14,21 @@ import { useMounted } from '../../hooks/useMounted';
 import { cleanError } from '../../json/values';
 import type { ApiService } from '../../services/api/ApiService';
 import { PAGE_BACKGROUND, palette } from '../../theme/colors';
+import { Heading } from '../../ui/Heading';
 
 const logo = require('../../../assets/branding/velto_security_logo.png');
+
+/**
+ * For a field's leading icon: it says nothing the label does not, so readers
+ * skip it. Spread onto TextInput.Icon itself, which the field must see as its
+ * own child to draw it.
+ */
+const DECORATIVE_ICON = {
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 export interface LoginScreenProps {
   api: ApiService;
@@ -67,9 +80,9 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             accessible
             accessibilityLabel="Velto Security"
           />
-          <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
+          <Heading level={1} variant="headlineLarge" style={styles.title}>
             Velto Ops
-          </Text>
+          </Heading>
           <Text variant="labelMedium" style={styles.subtitle}>
             SECURITY OPERATIONS NETWORK
           </Text>
@@ -79,7 +92,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             accessibilityLabel="Username or email"
             value={username}
             onChangeText={setUsername}
-            left={<TextInput.Icon icon="account" />}
+            left={<TextInput.Icon icon="account" {...DECORATIVE_ICON} />}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -97,7 +110,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
-            left={<TextInput.Icon icon="lock" />}
+            left={<TextInput.Icon icon="lock" {...DECORATIVE_ICON} />}
             right={
               <TextInput.Icon
                 icon={obscurePassword ? 'eye' : 'eye-off'}
@@ -110,13 +123,16 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             autoComplete="current-password"
             returnKeyType="go"
             onSubmitEditing={() => void signIn()}
-            style={styles.field}
+            style={[styles.field, styles.passwordField]}
           />
-          {error !== undefined && (
-            <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert">
-              {error}
-            </Text>
-          )}
+          {/* One line is kept for the error, so the column does not jump when one appears. */}
+          <View style={styles.errorSpace}>
+            {error !== undefined && (
+              <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert">
+                {error}
+              </Text>
+            )}
+          </View>
           <Button
             mode="contained"
             onPress={() => void signIn()}
@@ -140,7 +156,9 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: '900' },
   subtitle: { textAlign: 'center', fontWeight: '700', letterSpacing: 2, marginBottom: 28 },
   field: { marginBottom: 14 },
-  error: { color: palette.redAccent, marginBottom: 12 },
+  passwordField: { marginBottom: 6 },
+  errorSpace: { minHeight: 20, marginBottom: 10 },
+  error: { color: palette.redAccent, lineHeight: 20 },
   button: { marginTop: 8 },
   buttonContent: { paddingVertical: 6 },
 });

@@ -83,3 +83,12 @@ it('shows and hides the password without losing it', () => {
     value: 'hunter2',
   });
 });
+
+it('draws the field icons for the eye only; the reader hears named controls alone', () => {
+  setup(() => ({ json: {} }));
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+  // Still drawn: the person and lock icons are there, hidden from the reader.
+  expect(screen.getAllByRole('button', { includeHiddenElements: true })).toHaveLength(4);
+});
