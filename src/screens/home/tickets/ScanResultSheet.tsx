@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusSheet } from '@/platform/sheetFocus';
 import { palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 
 import type { ScanSheet, SheetChoice } from './verdict';
 
@@ -47,9 +48,9 @@ export function ScanResultSheet({
           <View importantForAccessibility="no-hide-descendants" aria-hidden>
             <Icon source={sheet.icon} size={112} color={palette.white} />
           </View>
-          <Text style={styles.title} role="heading" accessibilityLiveRegion="assertive">
+          <Heading level={2} style={styles.title} accessibilityLiveRegion="assertive">
             {sheet.title}
-          </Text>
+          </Heading>
           {sheet.guestName !== '' && <Text style={styles.guest}>{sheet.guestName}</Text>}
           {sheet.accessType !== '' && (
             <View style={styles.tag}>

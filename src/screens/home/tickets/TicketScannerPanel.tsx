@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import type { JsonValue } from '@/json/json';
@@ -8,6 +8,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import type { BarcodeReport } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
 import { space } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
@@ -101,9 +102,9 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text variant="headlineSmall" style={styles.heading} role="heading">
+      <Heading level={2} variant="headlineSmall" style={styles.heading}>
         Velto Smart Entry Scanner
-      </Text>
+      </Heading>
       <VeltoCard>
         <View style={styles.card}>
           <StatusBox status={status} />
@@ -148,9 +149,9 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
           />
         </View>
       </VeltoCard>
-      <Text variant="titleMedium" style={styles.section} role="heading">
+      <Heading level={3} variant="titleMedium" style={styles.section}>
         Recent scans
-      </Text>
+      </Heading>
       <RecentScans scans={scans} />
     </ScrollView>
   );
