@@ -1,4 +1,5 @@
 // Small interfaces over the device, so screens and services take fakes in tests.
+import type { ReactNode } from 'react';
 
 /** The key-value shape of expo-secure-store. */
 export interface CredentialStore {
@@ -27,3 +28,22 @@ export const systemClock: Clock = { now: () => Date.now() };
 /** The three vibration patterns the app uses: one per family of outcome. */
 export type HapticPattern = 'success' | 'warning' | 'error';
 export type Haptic = (pattern: HapticPattern) => Promise<void>;
+
+/** One detection of the camera: the codes it saw, each with its raw text when it had one. */
+export interface BarcodeReport {
+  barcodes: { rawValue?: string }[];
+}
+
+export interface BarcodeCameraProps {
+  /** The torch, off unless asked for. */
+  torch: boolean;
+  onReport: (report: BarcodeReport) => void;
+  /** The camera cannot show a picture (refused, missing, failed); the text says why. */
+  onError: (message: string) => void;
+}
+
+/**
+ * A live camera picture that reports the barcodes it sees, filling its box.
+ * The camera starts (asking for permission) when it is shown and stops when removed.
+ */
+export type BarcodeCamera = (props: BarcodeCameraProps) => ReactNode;

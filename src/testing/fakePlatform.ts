@@ -1,5 +1,6 @@
 import type { FetchLike } from '../services/api/ApiService';
 import type { Platform } from '../platform/PlatformContext';
+import { fakeCamera } from './fakeCamera';
 
 export interface ManifestReply {
   status?: number;
@@ -28,6 +29,7 @@ export function fakePlatform(
     clock: { now: () => Date.now() },
     fetch,
     haptic: jest.fn(async () => undefined),
+    camera: fakeCamera().Camera,
   };
   return { platform, manifestRequests };
 }
