@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { operationsReply } from '../server/src/data/messenger';
-import { expect, shot, signInAsStaff, tab, test } from './fixtures';
+import { expect, settle, shot, signInAsStaff, tab, test } from './fixtures';
 
 const SENT = 'Running late, traffic on the bridge';
 /** The demo operations room answers a little later (server/README.md: the reply delay). */
@@ -108,11 +108,7 @@ test.describe('Messenger', () => {
     const field = screen.getByRole('textbox', { name: 'Message' });
     const heightWith = async (lines: number) => {
       await field.fill(Array.from({ length: lines }, (_, i) => `Line ${i + 1}`).join('\n'));
-      await expect(async () => {
-        const before = (await field.boundingBox())?.height;
-        await page.waitForTimeout(100);
-        expect((await field.boundingBox())?.height).toBe(before);
-      }).toPass();
+      await settle(page);
       return (await field.boundingBox())!.height;
     };
     // The field grows from one line to five, then scrolls.

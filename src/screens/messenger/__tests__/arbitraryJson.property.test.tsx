@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
 
 import { JsonReal, type JsonValue, isRecord } from '@/json/json';
