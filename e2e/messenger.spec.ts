@@ -99,6 +99,39 @@ test.describe('Messenger', () => {
     await expect(screen.getByRole('button', { name: /^Operations room/ })).toBeVisible();
   });
 
+  test('a long thread opens at its newest message and follows new ones', async ({ page }) => {
+    const line = (n: number) => ({ sender_name: 'Velto Operations', body: `Update ${n}` });
+    let count = 60;
+    await page.route(
+      (url) => url.pathname.endsWith('/messenger/threads/1/messages'),
+      (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({
+              json: { messages: Array.from({ length: count }, (_, i) => line(i + 1)) },
+            })
+          : route.fallback(),
+    );
+    const screen = await openMessenger(page);
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(screen.getByText('Update 60', { exact: true })).toBeInViewport();
+    await expect(screen.getByText('Update 1', { exact: true })).not.toBeInViewport();
+    count = 61;
+    await expect(screen.getByText('Update 61', { exact: true })).toBeInViewport({
+      timeout: ANSWER_TIMEOUT,
+    });
+
+    // Reading further up, a new message does not pull the list down.
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, -2000);
+    await expect(screen.getByText('Update 61', { exact: true })).not.toBeInViewport();
+    count = 62;
+    await expect(screen.getByText('Update 62', { exact: true })).toBeAttached({
+      timeout: ANSWER_TIMEOUT,
+    });
+    await settle(page);
+    await expect(screen.getByText('Update 62', { exact: true })).not.toBeInViewport();
+  });
+
   test('fits a 320 px wide phone in both modes', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     const screen = await openMessenger(page);

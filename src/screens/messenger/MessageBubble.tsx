@@ -19,9 +19,11 @@ export const MessageBubble = memo(function MessageBubble({ sender, body, created
         {sender}
       </Text>
       <Text variant="bodyMedium">{body}</Text>
-      <Text variant="bodySmall" style={textStyles.dim}>
-        {createdAt}
-      </Text>
+      {createdAt !== '' && (
+        <Text variant="bodySmall" style={textStyles.dim}>
+          {createdAt}
+        </Text>
+      )}
     </View>
   );
 });

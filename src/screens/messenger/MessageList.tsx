@@ -26,12 +26,25 @@ function renderBubble({ item }: { item: JsonValue }) {
 export function MessageList({ messages }: { messages: readonly JsonValue[] }) {
   const list = useRef<FlatList<JsonValue>>(null);
   const atEnd = useRef(true);
+  const last = useRef({ offset: 0, height: 0 });
+  const contentHeight = useRef(0);
+  // To the content's real end: the list's own scrollToEnd estimates the height
+  // of rows it has not drawn yet, and can stop short of the newest message.
   const keepEnd = () => {
-    if (atEnd.current) list.current?.scrollToEnd({ animated: false });
+    if (atEnd.current) {
+      list.current?.scrollToOffset({ offset: contentHeight.current, animated: false });
+    }
   };
+  // Only the user scrolling up leaves the end. While the content changes (rows
+  // drawn in, a new message, the browser keeping its anchor) the offset can
+  // fall behind the end for a moment without the user doing anything.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END;
+    const offset = contentOffset.y;
+    const height = contentSize.height;
+    if (offset + layoutMeasurement.height >= height - NEAR_END) atEnd.current = true;
+    else if (height === last.current.height && offset < last.current.offset) atEnd.current = false;
+    last.current = { offset, height };
   };
   return (
     <FlatList
@@ -42,7 +55,10 @@ export function MessageList({ messages }: { messages: readonly JsonValue[] }) {
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onContentSizeChange={keepEnd}
+      onContentSizeChange={(_width, height) => {
+        contentHeight.current = height;
+        keepEnd();
+      }}
       onLayout={keepEnd}
     />
   );
