@@ -5,6 +5,7 @@ import { siteHost } from '@/config/settings';
 import { openMessenger } from '@/screens/messenger/openMessenger';
 import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -20,9 +21,9 @@ export function ToolsPage() {
   const lines = profileLines(data.profile);
   return (
     <RefreshableScroll onRefresh={refreshAll}>
-      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+      <Heading level={2} variant="headlineSmall" style={styles.heading}>
         Tools
-      </Text>
+      </Heading>
       <Text style={[textStyles.dim, styles.subline]}>{lines.name} · Velto Operations Network</Text>
       <ToolTile
         icon="forum-outline"
@@ -40,9 +41,9 @@ export function ToolsPage() {
           onPress={() => void openVeltoTool(tile.url)}
         />
       ))}
-      <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+      <Heading level={3} variant="titleMedium" style={styles.section}>
         My Profile
-      </Text>
+      </Heading>
       <LabelledRowsCard
         header={{
           leading: <Avatar.Icon size={44} icon="account" />,
@@ -59,9 +60,9 @@ export function ToolsPage() {
           { icon: 'home-outline', label: 'Home base', value: lines.homeBase },
         ]}
       />
-      <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+      <Heading level={3} variant="titleMedium" style={styles.section}>
         App
-      </Text>
+      </Heading>
       <VeltoCard>
         <List.Item
           title="Check for update"
