@@ -18,7 +18,7 @@ async function openMessenger(page: Page) {
   await tab(page, 'Tools').click();
   await page.getByRole('button', { name: 'Velto Messenger' }).click();
   const screen = messenger(page);
-  await expect(screen.getByRole('heading', { name: 'Velto Messenger' })).toBeVisible();
+  await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
   await expect(screen.getByRole('button', { name: /^Operations room/ })).toBeVisible();
   return screen;
 }
@@ -51,7 +51,7 @@ test.describe('Messenger', () => {
 
     // Back closes the thread first: the list is reloaded with the answer as its preview.
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect(screen.getByRole('heading', { name: 'Velto Messenger' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
     await expect(screen.getByRole('button', { name: `Operations room: ${ANSWER}` })).toBeVisible();
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(messenger(page)).toHaveCount(0);

@@ -1,7 +1,8 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Tooltip } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarAction } from '@/screens/home/HomeAppBar';
 import type { ApiService } from '@/services/api/ApiService';
 import { PAGE_BACKGROUND } from '@/theme/colors';
 import { space } from '@/theme/spacing';
@@ -41,13 +42,7 @@ export function MessengerScreen({ api, onClose }: MessengerScreenProps) {
           title={open ? threadTitle(open) : 'Velto Messenger'}
           titleStyle={styles.title}
         />
-        <Tooltip title="Refresh">
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Refresh"
-            onPress={() => void controller.reload()}
-          />
-        </Tooltip>
+        <AppBarAction icon="refresh" label="Refresh" onPress={() => void controller.reload()} />
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <KeyboardAvoidingView behavior="padding" style={styles.body}>

@@ -5,6 +5,7 @@ import type { JsonRecord, JsonValue } from '@/json/json';
 import { map } from '@/json/values';
 import { BRAND_GOLD } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { MessengerErrorCard } from './MessengerErrorCard';
@@ -83,9 +84,9 @@ function NoChats() {
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Icon source="forum-outline" size={64} />
         </View>
-        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        <Heading level={2} variant="headlineSmall" style={styles.heading}>
           No chats yet
-        </Text>
+        </Heading>
         <Text style={styles.centred}>Tap New chat to start a Velto operations conversation.</Text>
       </View>
     </View>
