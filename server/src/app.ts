@@ -22,6 +22,7 @@ import {
   type AppRelease,
   DEFAULT_WEB_ROOT,
   demoPasswordSetting,
+  opsReplyDelaySetting,
   readAppRelease,
 } from './settings';
 import { createDemoState } from './state';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   siteUrl?: string;
   /** Clock for timestamps and seed dates, so tests can pin time. */
   now?: Clock;
+  /** Milliseconds before the operations room answers a chat message (0: at once). */
+  opsReplyDelayMs?: number;
 }
 
 function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -53,6 +56,7 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     appBuild: options.appBuild ?? appRelease().build,
     siteUrl: options.siteUrl,
     now: options.now ?? (() => new Date()),
+    opsReplyDelayMs: options.opsReplyDelayMs ?? opsReplyDelaySetting(),
   };
 }
 

@@ -16,6 +16,7 @@ export interface ResolvedOptions {
   /** Absolute site address for links; when absent, the address the request came in on. */
   siteUrl: string | undefined;
   now: Clock;
+  opsReplyDelayMs: number;
 }
 
 /** What every route shares. `data` is replaced wholesale by a reset. */

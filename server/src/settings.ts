@@ -17,6 +17,23 @@ export function demoPasswordSetting(env: Record<string, string | undefined> = pr
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEFAULT_DEMO_PASSWORD;
 }
 
+/** How long the operations room takes to answer a chat message, in milliseconds. */
+export const DEFAULT_OPS_REPLY_DELAY_MS = 3000;
+
+/** VELTO_OPS_REPLY_DELAY_MS when set (0 answers at once), else the default. */
+export function opsReplyDelaySetting(
+  env: Record<string, string | undefined> = process.env,
+): number {
+  const fromEnv = env.VELTO_OPS_REPLY_DELAY_MS?.trim();
+  if (fromEnv === undefined || fromEnv === '') return DEFAULT_OPS_REPLY_DELAY_MS;
+  if (!/^\d+$/.test(fromEnv)) {
+    throw new Error(
+      `VELTO_OPS_REPLY_DELAY_MS must be a whole number of milliseconds, not "${fromEnv}".`,
+    );
+  }
+  return Number(fromEnv);
+}
+
 export interface AppRelease {
   version: string;
   build: number;

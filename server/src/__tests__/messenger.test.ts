@@ -1,8 +1,11 @@
+import type { ServerOptions } from '../app';
+import { DEFAULT_OPS_REPLY_DELAY_MS, opsReplyDelaySetting } from '../settings';
 import { testServer } from '../testing/client';
 
-async function signedIn(username = 'demo-staff') {
-  const server = testServer();
-  return { server, token: await server.login(username) };
+// The operations room answers at once unless a test asks for its delay.
+async function signedIn(options: ServerOptions = { opsReplyDelayMs: 0 }) {
+  const server = testServer(options);
+  return { server, token: await server.login() };
 }
 
 describe('messenger', () => {
@@ -50,6 +53,56 @@ describe('messenger', () => {
     expect(reply.id).toBeGreaterThan(mine.id);
     const threads = (await server.get('/messenger/threads', token)).body.data;
     expect(threads[0]).toMatchObject({ id: 2, last_message: reply.body });
+  });
+
+  describe('with a reply delay', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    const bodies = async (server: ReturnType<typeof testServer>, token: string) =>
+      (await server.get('/messenger/threads/1/messages', token)).body.messages.map(
+        (m: any) => m.body,
+      );
+
+    it('answers only once the delay has passed', async () => {
+      const { server, token } = await signedIn({ opsReplyDelayMs: 3000 });
+      const before = await bodies(server, token);
+      await server.post('/messenger/threads/1/messages', { body: 'At gate C' }, token);
+      expect(await bodies(server, token)).toEqual([...before, 'At gate C']);
+      jest.advanceTimersByTime(2999);
+      expect(await bodies(server, token)).toHaveLength(before.length + 1);
+      jest.advanceTimersByTime(1);
+      const after = (await server.get('/messenger/threads/1/messages', token)).body.messages;
+      expect(after).toHaveLength(before.length + 2);
+      expect(after.at(-1)).toMatchObject({
+        sender_name: 'Velto Operations',
+        from_operations: true,
+      });
+    });
+
+    it('drops an answer still pending when the data is reset', async () => {
+      const { server, token } = await signedIn({ opsReplyDelayMs: 3000, testControl: true });
+      const seed = await bodies(server, token);
+      await server.post('/messenger/threads/1/messages', { body: 'At gate C' }, token);
+      await server.raw('POST', '/__test__/reset', {});
+      jest.advanceTimersByTime(3000);
+      expect(await bodies(server, token)).toEqual(seed);
+    });
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, DEFAULT_OPS_REPLY_DELAY_MS],
+    ['', DEFAULT_OPS_REPLY_DELAY_MS],
+    ['0', 0],
+    [' 1500 ', 1500],
+  ])('reads the reply delay setting %p as %p', (value, expected) => {
+    expect(opsReplyDelaySetting({ VELTO_OPS_REPLY_DELAY_MS: value })).toBe(expected);
+  });
+
+  it.each(['-5', '2.5', 'soon'])('refuses the reply delay setting %p', (value) => {
+    expect(() => opsReplyDelaySetting({ VELTO_OPS_REPLY_DELAY_MS: value })).toThrow(
+      'VELTO_OPS_REPLY_DELAY_MS must be a whole number of milliseconds',
+    );
   });
 
   it('keeps inner line breaks of a message', async () => {

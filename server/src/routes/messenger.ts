@@ -44,6 +44,22 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     return message;
   };
 
+  // The operations room answers a little later, as people do, so the app's quiet
+  // reload has something new to show. A reset in between drops the answer.
+  const answerLater = (thread: Thread, answer: string) => {
+    const delay = ctx.options.opsReplyDelayMs;
+    if (delay <= 0) {
+      post(thread, OPS_SENDER, answer, true);
+      return;
+    }
+    const data = ctx.data;
+    const timer = setTimeout(() => {
+      if (ctx.data === data) post(thread, OPS_SENDER, answer, true);
+    }, delay);
+    // A pending answer never keeps the process alive.
+    timer.unref?.();
+  };
+
   api.get('/messenger/threads', (c) => {
     const mine = ctx.data.threads
       .filter((t) => t.userId === c.get('account').id)
@@ -77,8 +93,7 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const thread = ownThread(account, pathId(c, 'Chat thread'));
     const body = await readBody(c, { body: text({ nonBlank: true, maxLength: 4000 }) });
     const sent = post(thread, account.displayName, body.body.trim(), false);
-    // The operations room answers straight away, so the app's reload after sending shows a reply.
-    post(thread, OPS_SENDER, operationsReply(sent.body, ctx.data.replyTurn++), true);
+    answerLater(thread, operationsReply(sent.body, ctx.data.replyTurn++));
     return c.json({ success: true, chat_message: { ...sent }, thread: threadRecord(thread) }, 201);
   });
 }

@@ -24,7 +24,7 @@ const NARROW_WIDTH = 360;
  * already carries the name, and a wrapper of its own would be an extra,
  * unnamed stop for screen readers and the keyboard.
  */
-function AppBarAction({
+export function AppBarAction({
   icon,
   label,
   onPress,

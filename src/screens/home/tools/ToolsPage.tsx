@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, List, Text } from 'react-native-paper';
 
 import { siteHost } from '@/config/settings';
+import { openMessenger } from '@/screens/messenger/openMessenger';
 import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
@@ -15,7 +16,8 @@ import { ToolTile } from './ToolTile';
 import { WEB_TILES } from './webTiles';
 
 export function ToolsPage() {
-  const { data, refreshAll, checkingUpdate, checkForUpdate, openVeltoTool, signOut } = useHome();
+  const { api, present, data, refreshAll, checkingUpdate, checkForUpdate, openVeltoTool, signOut } =
+    useHome();
   const lines = profileLines(data.profile);
   return (
     <RefreshableScroll onRefresh={refreshAll}>
@@ -23,6 +25,12 @@ export function ToolsPage() {
         Tools
       </Heading>
       <Text style={[textStyles.dim, styles.subline]}>{lines.name} · Velto Operations Network</Text>
+      <ToolTile
+        icon="forum-outline"
+        title="Velto Messenger"
+        subtitle="Operations chat without leaving the Velto app"
+        onPress={() => void openMessenger(present, api)}
+      />
       {WEB_TILES.map((tile) => (
         <ToolTile
           key={tile.title}

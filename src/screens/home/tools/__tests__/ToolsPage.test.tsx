@@ -1,9 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_TOOLS } from '@/config/settings';
+import { signedInApi } from '@/testing/api';
 import { renderHomePage } from '@/testing/renderHomePage';
+import { pressSystemBack } from '@/testing/systemBack';
+import { fakeTimersEachTest, settle } from '@/testing/timers';
 
 import { ToolsPage } from '../ToolsPage';
+import { WEB_TILES } from '../webTiles';
+
+fakeTimersEachTest();
 
 const profile = {
   user: { email: 'sam@velto.test' },
@@ -29,4 +35,26 @@ it('does not start a second update check while one runs', () => {
   fireEvent.press(screen.getByText('Check for update'));
   expect(home.checkForUpdate).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Checking for update')).toBeTruthy();
+});
+
+it('pushes the messenger from the first tile; the system back closes it, even from a thread', async () => {
+  const { api, server } = await signedInApi({
+    'GET /messenger/threads': { json: [{ id: 1, title: 'Operations room' }] },
+    'GET /messenger/threads/1/messages': { json: { messages: [] } },
+  });
+  renderHomePage(ToolsPage, { api });
+  const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(tiles.slice(0, 6)).toEqual(['Velto Messenger', ...WEB_TILES.map((t) => t.title)]);
+
+  fireEvent.press(screen.getByLabelText('Velto Messenger'));
+  await settle();
+  fireEvent.press(screen.getByLabelText('Operations room: No messages yet'));
+  await settle();
+  expect(screen.getByText('Start the conversation below.')).toBeTruthy();
+  pressSystemBack();
+  expect(screen.queryByLabelText('Back')).toBeNull();
+  expect(screen.getByText('Tools')).toBeTruthy();
+  // Its quiet reload ended with it.
+  await settle(30_000);
+  expect(server.requests.filter((r) => r.url.includes('/messages'))).toHaveLength(1);
 });

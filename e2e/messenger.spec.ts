@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import { operationsReply } from '../server/src/data/messenger';
+import { expect, settle, shot, signInAsStaff, tab, test } from './fixtures';
+
+const SENT = 'Running late, traffic on the bridge';
+/** The demo operations room answers a little later (server/README.md: the reply delay). */
+const ANSWER = operationsReply(SENT, 0);
+/** The reply delay plus one quiet reload period, with room to spare. */
+const ANSWER_TIMEOUT = 20_000;
+
+function messenger(page: Page) {
+  return page.getByRole('dialog', { name: 'Velto Messenger' });
+}
+
+async function openMessenger(page: Page) {
+  await signInAsStaff(page);
+  await tab(page, 'Tools').click();
+  await page.getByRole('button', { name: 'Velto Messenger' }).click();
+  const screen = messenger(page);
+  await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^Operations room/ })).toBeVisible();
+  return screen;
+}
+
+test.describe('Messenger', () => {
+  test("sends a message and shows the operations room's answer without a touch", async ({
+    page,
+  }) => {
+    const screen = await openMessenger(page);
+    await expect(screen.getByRole('button', { name: /^Roster questions/ })).toBeVisible();
+    await shot(page, 'messenger-threads');
+
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(screen.getByRole('heading', { name: 'Operations room' })).toBeVisible();
+    await expect(screen.getByText('Thanks, heading there now.', { exact: true })).toBeVisible();
+
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await field.fill(`  ${SENT}`);
+    // Enter starts a new line; it never sends.
+    await field.press('Enter');
+    await expect(field).toHaveValue(`  ${SENT}\n`);
+    await screen.getByRole('button', { name: 'Send' }).click();
+
+    await expect(field).toHaveValue('');
+    await expect(screen.getByText(SENT, { exact: true })).toBeVisible();
+    await expect(screen.getByText(ANSWER, { exact: true })).toBeVisible({
+      timeout: ANSWER_TIMEOUT,
+    });
+    await shot(page, 'messenger-conversation');
+
+    // Back closes the thread first: the list is reloaded with the answer as its preview.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: `Operations room: ${ANSWER}` })).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(messenger(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tools', exact: true })).toBeVisible();
+  });
+
+  test('"New chat" opens an empty conversation; the system back closes the messenger', async ({
+    page,
+  }) => {
+    const screen = await openMessenger(page);
+    await screen.getByRole('button', { name: 'New chat' }).click();
+    await expect(screen.getByRole('heading', { name: 'New chat' })).toBeVisible();
+    await expect(screen.getByText('Start the conversation below.', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    await shot(page, 'messenger-new-chat');
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen.getByRole('button', { name: 'New chat: No messages yet' })).toBeVisible();
+    await screen.getByRole('button', { name: 'New chat: No messages yet' }).click();
+    await expect(screen.getByText('Start the conversation below.', { exact: true })).toBeVisible();
+    // Escape stands in for Android's back, which closes the whole messenger even from a thread.
+    await page.keyboard.press('Escape');
+    await expect(messenger(page)).toHaveCount(0);
+  });
+
+  test('a failed list load shows the error card; Retry loads it again', async ({
+    page,
+    control,
+  }) => {
+    await signInAsStaff(page);
+    await control.fault({
+      path: '/messenger/threads',
+      method: 'GET',
+      type: 'json',
+      status: 503,
+      body: { message: 'Messenger is down for maintenance.' },
+      times: 1,
+    });
+    await tab(page, 'Tools').click();
+    await page.getByRole('button', { name: 'Velto Messenger' }).click();
+    const screen = messenger(page);
+    await expect(screen.getByText('Messenger is down for maintenance.')).toBeVisible();
+    await shot(page, 'messenger-error');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('button', { name: /^Operations room/ })).toBeVisible();
+  });
+
+  test('a long thread opens at its newest message and follows new ones', async ({ page }) => {
+    const line = (n: number) => ({ sender_name: 'Velto Operations', body: `Update ${n}` });
+    let count = 60;
+    await page.route(
+      (url) => url.pathname.endsWith('/messenger/threads/1/messages'),
+      (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({
+              json: { messages: Array.from({ length: count }, (_, i) => line(i + 1)) },
+            })
+          : route.fallback(),
+    );
+    const screen = await openMessenger(page);
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(screen.getByText('Update 60', { exact: true })).toBeInViewport();
+    await expect(screen.getByText('Update 1', { exact: true })).not.toBeInViewport();
+    count = 61;
+    await expect(screen.getByText('Update 61', { exact: true })).toBeInViewport({
+      timeout: ANSWER_TIMEOUT,
+    });
+
+    // Reading further up, a new message does not pull the list down.
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, -2000);
+    await expect(screen.getByText('Update 61', { exact: true })).not.toBeInViewport();
+    count = 62;
+    await expect(screen.getByText('Update 62', { exact: true })).toBeAttached({
+      timeout: ANSWER_TIMEOUT,
+    });
+    await settle(page);
+    await expect(screen.getByText('Update 62', { exact: true })).not.toBeInViewport();
+  });
+
+  test('fits a 320 px wide phone in both modes', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const screen = await openMessenger(page);
+    await shot(page, 'messenger-threads-320');
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(screen.getByText('Thanks, heading there now.', { exact: true })).toBeVisible();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    const heightWith = async (lines: number) => {
+      await field.fill(Array.from({ length: lines }, (_, i) => `Line ${i + 1}`).join('\n'));
+      await settle(page);
+      return (await field.boundingBox())!.height;
+    };
+    // The field grows from one line to five, then scrolls.
+    const [one, three, five, eight] = [
+      await heightWith(1),
+      await heightWith(3),
+      await heightWith(5),
+      await heightWith(8),
+    ];
+    expect(one).toBeLessThan(three);
+    expect(three).toBeLessThan(five);
+    expect(eight).toBe(five);
+    await heightWith(3);
+    await shot(page, 'messenger-conversation-320');
+    const bar = await screen.getByRole('button', { name: 'Send' }).boundingBox();
+    expect(bar && bar.x + bar.width).toBeLessThanOrEqual(320);
+  });
+});

@@ -1,0 +1,84 @@
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBarAction } from '@/screens/home/HomeAppBar';
+import type { ApiService } from '@/services/api/ApiService';
+import { PAGE_BACKGROUND } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+
+import { Conversation } from './Conversation';
+import { threadTitle } from './records';
+import { ThreadList } from './ThreadList';
+import { useMessenger } from './useMessenger';
+
+export interface MessengerScreenProps {
+  api: ApiService;
+  /** Ends the screen; its owner removes it. */
+  onClose: () => void;
+}
+
+/** Chat with the operations room: the thread list, or one open conversation. */
+export function MessengerScreen({ api, onClose }: MessengerScreenProps) {
+  const { state, controller } = useMessenger(api);
+  const insets = useSafeAreaInsets();
+  const open = state.activeThread;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.page]}
+      role="dialog"
+      aria-modal
+      aria-label="Velto Messenger"
+      accessibilityViewIsModal
+    >
+      <Appbar.Header mode="small">
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          onPress={() => {
+            if (!controller.back()) onClose();
+          }}
+        />
+        <Appbar.Content
+          title={open ? threadTitle(open) : 'Velto Messenger'}
+          titleStyle={styles.title}
+        />
+        <AppBarAction icon="refresh" label="Refresh" onPress={() => void controller.reload()} />
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <KeyboardAvoidingView behavior="padding" style={styles.body}>
+          {open ? (
+            <Conversation
+              state={state}
+              onReload={() => void controller.reload()}
+              onDismissError={() => controller.dismissError()}
+              onDraft={(text) => controller.setDraft(text)}
+              onSend={() => void controller.send()}
+            />
+          ) : (
+            <ThreadList
+              state={state}
+              onOpen={(thread) => void controller.openThread(thread)}
+              onReload={() => void controller.loadThreads()}
+            />
+          )}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      {!open && (
+        <FAB
+          icon="comment-plus"
+          label="New chat"
+          accessibilityLabel="New chat"
+          onPress={() => void controller.newChat()}
+          style={[styles.fab, { bottom: insets.bottom + space.l, right: insets.right + space.l }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: PAGE_BACKGROUND },
+  title: { fontWeight: '900' },
+  body: { flex: 1 },
+  fab: { position: 'absolute' },
+});

@@ -1,0 +1,149 @@
+import type { JsonRecord } from '@/json/json';
+import { cleanError, int } from '@/json/values';
+import type { ApiService } from '@/services/api/ApiService';
+
+import { INITIAL_STATE, type MessengerState } from './messengerState';
+import { newThreadFrom, readMessages } from './records';
+
+/** How often the open thread is quietly reloaded. */
+export const REFRESH_PERIOD_MS = 8000;
+
+/**
+ * The messenger's state and flows, apart from any view. Every answer is
+ * applied only while the screen is shown, and an answer about a thread that
+ * has been closed or replaced since it was asked for is dropped.
+ */
+export class MessengerController {
+  private state: MessengerState = INITIAL_STATE;
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped whenever a thread opens or closes. */
+  private openCount = 0;
+
+  constructor(private readonly api: ApiService) {}
+
+  readonly snapshot = (): MessengerState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The screen is shown: load the list and start the quiet reload. */
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.loadThreads();
+    this.timer = setInterval(() => this.tick(), REFRESH_PERIOD_MS);
+  }
+
+  /** The screen has gone: stop the timer and drop whatever still arrives. */
+  dispose(): void {
+    this.shown = false;
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  setDraft(draft: string): void {
+    this.update({ draft });
+  }
+
+  dismissError(): void {
+    this.update({ error: undefined });
+  }
+
+  /** The app bar's back: closes an open thread; false when there is none (the screen closes). */
+  back(): boolean {
+    if (!this.state.activeThread) return false;
+    this.openCount += 1;
+    this.update({ activeThread: undefined, messages: [], error: undefined });
+    void this.loadThreads();
+    return true;
+  }
+
+  /** Refresh and Retry: the list, or the open thread's messages. */
+  reload(): Promise<void> {
+    return this.state.activeThread ? this.loadMessages() : this.loadThreads();
+  }
+
+  async loadThreads(): Promise<void> {
+    this.update({ loading: true, error: undefined });
+    try {
+      const threads = await this.api.messengerThreads();
+      this.update({ threads, loading: false });
+    } catch (failure) {
+      // The previous list stays, hidden behind the error until a load succeeds.
+      this.update({ error: cleanError(failure), loading: false });
+    }
+  }
+
+  async newChat(): Promise<void> {
+    try {
+      const thread = newThreadFrom(await this.api.messengerNewThread());
+      if (!this.shown) return;
+      this.openCount += 1;
+      this.update({ activeThread: thread, messages: [], error: undefined });
+    } catch (failure) {
+      this.update({ error: cleanError(failure) });
+      return;
+    }
+    // A new thread has no messages yet; the next quiet reload asks for them.
+    await this.loadThreads();
+  }
+
+  async openThread(thread: JsonRecord): Promise<void> {
+    this.openCount += 1;
+    this.update({ activeThread: thread, messages: [], loading: true, error: undefined });
+    await this.loadMessages();
+  }
+
+  async loadMessages(silent = false): Promise<void> {
+    const thread = this.state.activeThread;
+    if (!thread) return;
+    const asked = this.openCount;
+    if (!silent) this.update({ loading: true });
+    try {
+      const answer = await this.api.messengerMessages(int(thread.id));
+      if (asked !== this.openCount) return;
+      this.update({ messages: readMessages(answer), loading: false, error: undefined });
+    } catch (failure) {
+      if (asked !== this.openCount) return;
+      // A quiet reload fails quietly: whatever is shown stays as it is.
+      this.update(silent ? { loading: false } : { loading: false, error: cleanError(failure) });
+    }
+  }
+
+  async send(): Promise<void> {
+    const typed = this.state.draft.trim();
+    const thread = this.state.activeThread;
+    if (typed === '' || !thread || this.state.sending) return;
+    this.update({ sending: true });
+    try {
+      try {
+        await this.api.messengerSend(int(thread.id), typed);
+      } catch (failure) {
+        // The text stays in the field for another try.
+        this.update({ error: cleanError(failure) });
+        return;
+      }
+      // Only what went out is cleared: words typed while it was sending stay.
+      if (this.state.draft.trim() === typed) this.update({ draft: '' });
+      await this.loadMessages(true);
+      await this.loadThreads();
+    } finally {
+      this.update({ sending: false });
+    }
+  }
+
+  private tick(): void {
+    if (this.state.activeThread) void this.loadMessages(true);
+  }
+
+  /** One state change, and only while the screen is shown. */
+  private update(patch: Partial<MessengerState>): void {
+    if (!this.shown) return;
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+}

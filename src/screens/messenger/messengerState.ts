@@ -1,0 +1,47 @@
+import type { JsonRecord, JsonValue } from '@/json/json';
+
+/** Everything the messenger screen shows; replaced as a whole on every change. */
+export interface MessengerState {
+  /** The last thread list that loaded, in the server's order. */
+  threads: readonly JsonValue[];
+  /** The open thread's messages from its last load. */
+  messages: readonly JsonValue[];
+  /** The open thread's record as it was when opened; none in the thread list. */
+  activeThread: JsonRecord | undefined;
+  loading: boolean;
+  sending: boolean;
+  error: string | undefined;
+  /** The message being typed. */
+  draft: string;
+}
+
+export const INITIAL_STATE: MessengerState = {
+  threads: [],
+  messages: [],
+  activeThread: undefined,
+  loading: true,
+  sending: false,
+  error: undefined,
+  draft: '',
+};
+
+export type ThreadListBody = 'spinner' | 'error' | 'empty' | 'list';
+
+/** What the thread list shows: a running load hides even a list already shown. */
+export function threadListBody(state: MessengerState): ThreadListBody {
+  if (state.loading) return 'spinner';
+  if (state.error !== undefined) return 'error';
+  return state.threads.length === 0 ? 'empty' : 'list';
+}
+
+export type ConversationBody = 'spinner' | 'error' | 'messages';
+
+/**
+ * What the conversation shows. Messages already on screen stay through a
+ * load or a failure (the failure then shows as a banner above them).
+ */
+export function conversationBody(state: MessengerState): ConversationBody {
+  if (state.messages.length > 0) return 'messages';
+  if (state.loading) return 'spinner';
+  return state.error !== undefined ? 'error' : 'messages';
+}
