@@ -1,9 +1,11 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { FetchLike } from '../services/api/ApiService';
+import { appActivity } from './appActivity';
 import { vibrate } from './haptics';
 import { readInstalledVersion } from './installedVersion';
 import {
+  type AppActivityWatch,
   type Clock,
   type Haptic,
   type InstalledVersionReader,
@@ -20,6 +22,8 @@ export interface Platform {
   /** For requests outside the operations API (the update manifest). */
   fetch: FetchLike;
   haptic: Haptic;
+  /** Foreground or background: the live incident watch rests in the background. */
+  appActivity: AppActivityWatch;
 }
 
 export const devicePlatform: Platform = {
@@ -28,6 +32,7 @@ export const devicePlatform: Platform = {
   clock: systemClock,
   fetch: (url, init) => globalThis.fetch(url, init),
   haptic: vibrate,
+  appActivity,
 };
 
 const PlatformContext = createContext<Platform>(devicePlatform);

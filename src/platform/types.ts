@@ -27,3 +27,11 @@ export const systemClock: Clock = { now: () => Date.now() };
 /** The three vibration patterns the app uses: one per family of outcome. */
 export type HapticPattern = 'success' | 'warning' | 'error';
 export type Haptic = (pattern: HapticPattern) => Promise<void>;
+
+/** Whether the app is in front of the user or sent to the background. */
+export type AppActivity = 'active' | 'background';
+export interface AppActivityWatch {
+  current(): AppActivity;
+  /** Calls `listener` on every change; returns the function that stops it. */
+  onChange(listener: (activity: AppActivity) => void): () => void;
+}
