@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseJson } from '@/json/json';
 import { readIncident } from '@/screens/home/records/incident';
