@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { space } from '@/theme/spacing';
 
@@ -72,26 +72,33 @@ function Choices({
   value: string;
   onChoose: (choice: string) => void;
 }) {
+  const { colors } = useTheme();
+  // The chosen chip is filled, so the choice reads at a glance in a dim dialog.
+  const chosen = { backgroundColor: colors.primary, borderColor: colors.primary };
   return (
     <View style={styles.choices}>
       <Text variant="labelLarge" importantForAccessibility="no" accessibilityElementsHidden>
         {label}
       </Text>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
-        {choices.map((choice) => (
-          <Chip
-            key={choice}
-            compact
-            mode="outlined"
-            selected={choice === value}
-            showSelectedCheck={false}
-            accessibilityRole="radio"
-            accessibilityLabel={shown(choice)}
-            onPress={() => onChoose(choice)}
-          >
-            {shown(choice)}
-          </Chip>
-        ))}
+        {choices.map((choice) => {
+          const on = choice === value;
+          return (
+            <Chip
+              key={choice}
+              compact
+              mode="outlined"
+              selected={on}
+              selectedColor={on ? colors.onPrimary : undefined}
+              style={on ? chosen : undefined}
+              accessibilityRole="radio"
+              accessibilityLabel={shown(choice)}
+              onPress={() => onChoose(choice)}
+            >
+              {shown(choice)}
+            </Chip>
+          );
+        })}
       </View>
     </View>
   );
