@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'web-build/*',
+      'web-build-bench/*',
       'android/*',
       'test-results/*',
       'playwright-report/*',

@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
-import { BASE_URL, CHROMIUM_MISSING, DEMO_PASSWORD, PORT, findChromium } from './e2e/environment';
+import {
+  BASE_URL,
+  CHROMIUM_ARGS,
+  CHROMIUM_MISSING,
+  DEMO_PASSWORD,
+  PORT,
+  findChromium,
+} from './e2e/environment';
 
 const chromium = findChromium();
 // Fail here rather than let Playwright look for a browser of its own.
@@ -26,14 +33,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
     // Traces and videos would record the session token (request headers, storage).
     trace: 'off',

@@ -9,6 +9,16 @@ export const DEMO_PASSWORD = 'velto-demo';
 
 export const CHROMIUM_MISSING = 'Chromium not found (set CHROMIUM_PATH)';
 
+/** This machine's network is closed: Chromium's own background traffic is switched off. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
 function isExecutableFile(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

@@ -1,0 +1,148 @@
+// The browser benchmarks' harness: a web build pointed at a local server with
+// test control on, a headless Debian Chromium signed in as a demo user, and
+// the page's own script time read from the DevTools protocol. Benchmarks are
+// scripts, never tests: they print figures for a person to read.
+import { serve } from '@hono/node-server';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../../e2e/environment';
+import { createServerApp } from '../../server/src/app';
+
+const ROOT = path.join(__dirname, '..', '..');
+const API_PATH = '/wp-json/velto-ops/v4/mobile';
+const PASSWORD = 'bench-password';
+
+export interface BenchOptions {
+  /** Port of the local server; the build is made for it. Default BENCH_PORT or 8231. */
+  port?: number;
+  user?: 'demo-staff' | 'demo-manager';
+  viewport?: { width: number; height: number };
+  /** Called before sign-in, e.g. to answer routes with a large fixture (`answerJson`). */
+  beforeSignIn?: (page: Page) => Promise<void>;
+}
+
+export interface Bench {
+  page: Page;
+  site: string;
+  /** POSTs to one of the server's /__test__ routes. */
+  control: (route: string, body: object) => Promise<void>;
+  /** Main-thread script time (ms) the page spends while `action` runs. */
+  scriptTime: (action: () => Promise<void>) => Promise<number>;
+  close: () => Promise<void>;
+}
+
+/** Builds the web app for `site` into web-build-bench/ (skipped with BENCH_REUSE_BUILD=1). */
+function buildWeb(site: string): string {
+  const out = path.join(ROOT, 'web-build-bench');
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(out, 'index.html'))) return out;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_VELTO_SITE_URL: site } },
+  );
+  if (result.status !== 0) throw new Error('The web export failed (run it by hand to see why).');
+  return out;
+}
+
+async function scriptDuration(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+/** Starts everything and signs in; `close()` stops it all. */
+export async function openBench(options: BenchOptions = {}): Promise<Bench> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const port = options.port ?? Number(process.env.BENCH_PORT || 8231);
+  const site = `http://127.0.0.1:${port}`;
+  const webRoot = buildWeb(site);
+
+  const app = createServerApp({ demoPassword: PASSWORD, testControl: true, webRoot });
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const bound = (server.address() as AddressInfo).port;
+  if (bound !== port) throw new Error(`Expected port ${port}, got ${bound}`);
+
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_ARGS,
+    });
+    const page = await browser.newPage({
+      viewport: options.viewport ?? { width: 412, height: 860 },
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await options.beforeSignIn?.(page);
+
+    await page.goto(site);
+    await page
+      .getByRole('textbox', { name: 'Username or email' })
+      .fill(options.user ?? 'demo-staff');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('heading', { name: 'VELTO LIVE OPS' }).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+
+    const opened = browser;
+    return {
+      page,
+      site,
+      control: async (route, body) => {
+        const reply = await fetch(`${site}/__test__/${route}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        if (!reply.ok) throw new Error(`/__test__/${route} answered ${reply.status}`);
+      },
+      scriptTime: async (action) => {
+        const before = await scriptDuration(cdp);
+        await action();
+        return (await scriptDuration(cdp)) - before;
+      },
+      close: async () => {
+        await opened.close();
+        server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    server.close();
+    throw error;
+  }
+}
+
+/**
+ * Answers one API route (path after the API prefix, e.g. "/incidents") with a
+ * fixed JSON body in the page itself, so a benchmark can load lists far larger
+ * than the demo data without changing the server.
+ */
+export async function answerJson(page: Page, route: string, body: () => unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `${API_PATH}${route}`,
+    async (request) => {
+      if (request.request().method() !== 'GET') return request.fallback();
+      await request.fulfill({ contentType: 'application/json', body: JSON.stringify(body()) });
+    },
+  );
+}
+
+/** Median and worst of a list of figures. */
+export function summary(values: number[]): { median: number; worst: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+}
+
+/** Runs a benchmark's main, printing a failure plainly and exiting non-zero. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}
