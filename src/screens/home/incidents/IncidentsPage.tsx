@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import { cleanError } from '@/json/values';
-import { canManage, type Incident } from '@/screens/home/records/incident';
+import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { BRAND_GOLD } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -58,9 +58,11 @@ export function IncidentsPage() {
     <FlatList
       data={rows}
       keyExtractor={(row) => row.key}
+      // On Android, below the top a new incident arriving does not move the card under a finger.
+      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
       renderItem={({ item }) => (
         <IncidentRow
-          incident={item.incident}
+          incident={readIncident(item.value)}
           manager={manager}
           onAcknowledge={acknowledge}
           onResolve={resolve}

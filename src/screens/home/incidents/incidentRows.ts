@@ -1,19 +1,22 @@
-import { type Incident, readIncident } from '@/screens/home/records/incident';
+import { isRecord, type JsonValue } from '@/json/json';
+import { int } from '@/json/values';
+import type { Incident } from '@/screens/home/records/incident';
 
 export interface IncidentRowItem {
   /** Stable across polls for a readable, unique id, so a new incident on top moves no other card. */
   key: string;
-  incident: Incident;
+  /** The list element as sent; read only when its card is drawn. */
+  value: JsonValue;
 }
 
-/** The page's rows: every list element read as an incident, in list order. */
-export function incidentRows(list: readonly unknown[]): IncidentRowItem[] {
+/** The page's rows, in list order. Only the ids are read here: a long list is drawn a window at a time. */
+export function incidentRows(list: readonly JsonValue[]): IncidentRowItem[] {
   const seen = new Set<number>();
   return list.map((value, index) => {
-    const incident = readIncident(value);
-    const unique = incident.id > 0 && !seen.has(incident.id);
-    if (unique) seen.add(incident.id);
-    return { key: unique ? `id-${incident.id}` : `at-${index}`, incident };
+    const id = isRecord(value) ? int(value.id) : 0;
+    const unique = id > 0 && !seen.has(id);
+    if (unique) seen.add(id);
+    return { key: unique ? `id-${id}` : `at-${index}`, value };
   });
 }
 
