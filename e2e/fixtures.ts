@@ -26,6 +26,15 @@ export interface FaultRule {
   times?: number;
 }
 
+export interface NewIncident {
+  title: string;
+  severity: 'low' | 'medium' | 'high' | 'critical';
+  description?: string;
+  category?: string;
+  location?: string;
+  reported_by?: string;
+}
+
 /** The server's /__test__ routes. */
 export class Control {
   constructor(private readonly request: APIRequestContext) {}
@@ -44,6 +53,8 @@ export class Control {
   reset = () => this.post('reset', {});
   manifest = (settings: Record<string, unknown>) => this.post('manifest', settings);
   fault = (rule: FaultRule) => this.post('faults', rule);
+  /** An incident reported by another staff member. */
+  incident = (report: NewIncident) => this.post('incidents', report);
 }
 
 export const test = base.extend<{ control: Control }>({

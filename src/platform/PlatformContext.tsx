@@ -1,10 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { FetchLike } from '../services/api/ApiService';
+import { appActivity } from './appActivity';
 import { deviceBarcodeCamera } from './barcodeCamera';
 import { vibrate } from './haptics';
 import { readInstalledVersion } from './installedVersion';
 import {
+  type AppActivityWatch,
   type BarcodeCamera,
   type Clock,
   type Haptic,
@@ -24,6 +26,8 @@ export interface Platform {
   haptic: Haptic;
   /** The live barcode camera of the ticket scanner. */
   camera: BarcodeCamera;
+  /** Foreground or background: the live incident watch rests in the background. */
+  appActivity: AppActivityWatch;
 }
 
 export const devicePlatform: Platform = {
@@ -33,6 +37,7 @@ export const devicePlatform: Platform = {
   fetch: (url, init) => globalThis.fetch(url, init),
   haptic: vibrate,
   camera: deviceBarcodeCamera,
+  appActivity,
 };
 
 const PlatformContext = createContext<Platform>(devicePlatform);

@@ -47,3 +47,11 @@ export interface BarcodeCameraProps {
  * The camera starts (asking for permission) when it is shown and stops when removed.
  */
 export type BarcodeCamera = (props: BarcodeCameraProps) => ReactNode;
+
+/** Whether the app is in front of the user or sent to the background. */
+export type AppActivity = 'active' | 'background';
+export interface AppActivityWatch {
+  current(): AppActivity;
+  /** Calls `listener` on every change; returns the function that stops it. */
+  onChange(listener: (activity: AppActivity) => void): () => void;
+}

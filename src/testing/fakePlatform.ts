@@ -1,10 +1,29 @@
 import type { FetchLike } from '../services/api/ApiService';
 import type { Platform } from '../platform/PlatformContext';
 import { fakeCamera } from './fakeCamera';
+import type { AppActivity, AppActivityWatch } from '../platform/types';
 
 export interface ManifestReply {
   status?: number;
   body: string;
+}
+
+/** The app's foreground state, moved by the test (inside `act`). */
+export function fakeAppActivity(initial: AppActivity = 'active') {
+  let state = initial;
+  const listeners = new Set<(activity: AppActivity) => void>();
+  const watch: AppActivityWatch & { moveTo(next: AppActivity): void } = {
+    current: () => state,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    moveTo(next) {
+      state = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+  return watch;
 }
 
 /**
@@ -23,6 +42,7 @@ export function fakePlatform(
     const bytes = new TextEncoder().encode(reply.body);
     return { status: reply.status ?? 200, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
   };
+  const appActivity = fakeAppActivity();
   const platform: Platform = {
     openUrl: jest.fn(async () => true),
     readInstalledVersion: async () => ({ version: '0.3.3', build: '33' }),
@@ -30,6 +50,7 @@ export function fakePlatform(
     fetch,
     haptic: jest.fn(async () => undefined),
     camera: fakeCamera().Camera,
+    appActivity,
   };
-  return { platform, manifestRequests };
+  return { platform, manifestRequests, appActivity };
 }

@@ -13,6 +13,7 @@ import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeContext, type HomeContextValue } from './HomeContext';
 import { HomeNavigationBar } from './HomeNavigationBar';
+import { useLiveIncidentWatch } from './incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { TAB } from './tabIndex';
 import { HOME_TABS } from './tabs';
@@ -46,8 +47,14 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const [tab, setTab] = useState<number>(TAB.ops);
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
 
-  // The live-incident watch plugs in here; until then a poll tick has nothing to do.
-  const pollLiveIncidents = useCallback(async () => undefined, []);
+  const pollLiveIncidents = useLiveIncidentWatch({
+    api,
+    data,
+    patchData,
+    message,
+    present,
+    mounted,
+  });
 
   const start = useRef({ refreshAll, checkForUpdate, pollLiveIncidents });
   useEffect(() => {

@@ -24,6 +24,7 @@ export function IncidentCard({ incident, compact, actions }: Props) {
             style={[styles.bar, { backgroundColor: severityColor(incident.severity) }]}
             importantForAccessibility="no"
             accessibilityElementsHidden
+            testID="severity-bar"
           />
           <View style={styles.words}>
             <Text variant="titleMedium" style={styles.title}>

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { signedInApi } from '@/testing/api';
+import { fakePlatform } from '@/testing/fakePlatform';
+import { deferred, type Reply } from '@/testing/fakeServer';
+import { chooseTab } from '@/testing/homeTabs';
+import { renderScreen } from '@/testing/renderScreen';
+import { pressSystemBack } from '@/testing/systemBack';
+import { fakeTimersEachTest, settle } from '@/testing/timers';
+
+import { HomeScreen, POLL_PERIOD_MS } from '../../HomeScreen';
+
+fakeTimersEachTest();
+
+const KNOWN = { id: 10, title: 'Known', severity: 'low', status: 'open' };
+const crush = { id: 11, title: 'Crowd crush', severity: 'critical', description: 'Gate C' };
+const fight = { id: 12, title: 'Fight at bar', severity: 'high', location: 'Main bar' };
+
+/**
+ * The home screen over a server whose incident list the test sets (or holds
+ * back) between ticks. The first refresh lists only KNOWN, so id 10 is known.
+ */
+async function watching() {
+  let next: () => Reply | Promise<Reply> = () => ({ json: [KNOWN] });
+  const { api, server } = await signedInApi({
+    'GET /dashboard': { json: {} },
+    'GET /attendance': { json: {} },
+    'GET /me': { json: {} },
+    'GET /shifts': { json: [] },
+    'GET /bookings': { json: [] },
+    'GET /incidents': () => next(),
+    'GET /gate-scans': { json: [] },
+    'POST /incidents/11/acknowledge': { json: {} },
+  });
+  const { platform, appActivity } = fakePlatform();
+  const view = renderScreen(<HomeScreen api={api} onSignedOut={() => undefined} />, platform);
+  await settle();
+  const polls = () => server.requests.filter((r) => r.url.includes('/incidents?')).length - 1;
+  return {
+    server,
+    platform,
+    appActivity,
+    view,
+    polls,
+    serve: (...incidents: unknown[]) => {
+      next = () => ({ json: incidents });
+    },
+    serveLater: () => {
+      const reply = deferred<Reply>();
+      next = () => reply.promise;
+      return reply;
+    },
+    serveReply: (reply: Reply) => {
+      next = () => reply;
+    },
+  };
+}
+
+const tick = () => settle(POLL_PERIOD_MS);
+const alerts = (heading: string) => screen.queryAllByText(heading).length;
+
+it('alerts once for a new critical incident, acknowledges it, then stores the list', async () => {
+  const { serve, server, platform } = await watching();
+  serve(crush, KNOWN);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+  expect(screen.getByText('Crowd crush')).toBeTruthy();
+  expect(screen.getByText('Gate C')).toBeTruthy();
+  expect(platform.haptic).toHaveBeenCalledWith('warning');
+  // The list is stored when the alert has closed, not behind it.
+  expect(screen.queryByLabelText('1 urgent alerts')).toBeNull();
+
+  fireEvent.press(screen.getByText('Acknowledge'));
+  await settle();
+  expect(server.requests.some((r) => r.url.endsWith('/incidents/11/acknowledge'))).toBe(true);
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+  expect(screen.getByLabelText('1 urgent alerts')).toBeTruthy();
+});
+
+it('raises no second alert for an alert left open for 30 seconds', async () => {
+  const { serve, polls, platform } = await watching();
+  serve(crush, KNOWN);
+  await tick();
+  await settle(30_000);
+  expect(polls()).toBeGreaterThanOrEqual(4);
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+  expect(platform.haptic).toHaveBeenCalledTimes(1);
+});
+
+it('announces a newer incident once while the first alert is open, and keeps the newest id', async () => {
+  const { serve } = await watching();
+  serve(crush, KNOWN);
+  await tick();
+  serve(fight, crush, KNOWN);
+  await tick();
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+  expect(alerts('HIGH INCIDENT')).toBe(1);
+
+  pressSystemBack(); // the newest first: 12, unacknowledged
+  await settle();
+  pressSystemBack();
+  await settle();
+  expect(alerts('HIGH INCIDENT') + alerts('CRITICAL INCIDENT')).toBe(0);
+
+  // 12 is known: it is not announced again, and 13 is.
+  await tick();
+  expect(screen.queryByText(/^New incident/)).toBeNull();
+  serve({ id: 13, title: 'Lost child', severity: 'medium' }, fight);
+  await tick();
+  expect(screen.getByText('New incident: Lost child')).toBeTruthy();
+});
+
+it('drops a slow answer that ends after a later poll has stored its list', async () => {
+  const { serve, serveLater } = await watching();
+  const slow = serveLater();
+  await tick(); // this poll waits for the server
+  serve({ id: 12, title: 'Later one', severity: 'low' }, KNOWN);
+  await tick();
+  expect(screen.getByText('New incident: Later one')).toBeTruthy();
+
+  await act(async () => slow.resolve({ json: [crush, KNOWN] }));
+  await settle();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+  chooseTab('Incidents');
+  expect(screen.getByText('Later one')).toBeTruthy();
+  expect(screen.queryByText('Crowd crush')).toBeNull();
+
+  // The latest poll may still lower the newest id: 11 is then new again.
+  serve(KNOWN);
+  await tick();
+  serve({ id: 11, title: 'Refilled', severity: 'low' }, KNOWN);
+  await tick();
+  expect(screen.getByText('New incident: Refilled')).toBeTruthy();
+});
+
+it('raises no second alert when a refresh that started earlier ends during the alert', async () => {
+  const { serve, serveLater } = await watching();
+  await settle(POLL_PERIOD_MS - 500);
+  const refresh = serveLater();
+  fireEvent.press(screen.getByLabelText('Refresh'));
+  await settle(); // the refresh's read is now waiting
+  serve(crush, KNOWN);
+  await settle(500);
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+
+  await act(async () => refresh.resolve({ json: [KNOWN] })); // stores 10 as the newest id again
+  await tick();
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+});
+
+it.each<[string, Reply]>([
+  ['a server error', { status: 500, json: { message: 'Down' } }],
+  ['no network', { networkError: 'offline' }],
+  ['an answer that is not a list', { json: { message: 'odd' } }],
+])('ignores a poll that fails with %s', async (_name, reply) => {
+  const { serveReply, serve } = await watching();
+  serveReply(reply);
+  await tick();
+  expect(screen.queryByText(/Down|offline|unexpected/)).toBeNull();
+  // Nothing changed: 11 is still new after the failure.
+  serve(crush, KNOWN);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+});
+
+it('ends quietly when the screen goes while an alert is open', async () => {
+  const { serve, view, polls } = await watching();
+  serve(crush, KNOWN);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+  const before = polls();
+  view.unmount();
+  await settle(30_000);
+  expect(polls()).toBe(before);
+});
+
+it('does not poll in the background and polls at once on return', async () => {
+  const { serve, polls, appActivity } = await watching();
+  act(() => appActivity.moveTo('background'));
+  serve(crush, KNOWN);
+  await settle(5 * POLL_PERIOD_MS);
+  expect(polls()).toBe(0);
+
+  act(() => appActivity.moveTo('active'));
+  await settle();
+  expect(polls()).toBe(1);
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+});
