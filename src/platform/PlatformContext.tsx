@@ -3,10 +3,12 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { FetchLike } from '../services/api/ApiService';
 import { vibrate } from './haptics';
 import { readInstalledVersion } from './installedVersion';
+import { deviceLocation } from './location';
 import {
   type Clock,
   type Haptic,
   type InstalledVersionReader,
+  type LocationService,
   systemClock,
   type UrlOpener,
 } from './types';
@@ -20,6 +22,7 @@ export interface Platform {
   /** For requests outside the operations API (the update manifest). */
   fetch: FetchLike;
   haptic: Haptic;
+  location: LocationService;
 }
 
 export const devicePlatform: Platform = {
@@ -28,6 +31,7 @@ export const devicePlatform: Platform = {
   clock: systemClock,
   fetch: (url, init) => globalThis.fetch(url, init),
   haptic: vibrate,
+  location: deviceLocation,
 };
 
 const PlatformContext = createContext<Platform>(devicePlatform);

@@ -1,5 +1,6 @@
 import type { FetchLike } from '../services/api/ApiService';
 import type { Platform } from '../platform/PlatformContext';
+import { fakeLocation } from './fakeLocation';
 
 export interface ManifestReply {
   status?: number;
@@ -28,6 +29,7 @@ export function fakePlatform(
     clock: { now: () => Date.now() },
     fetch,
     haptic: jest.fn(async () => undefined),
+    location: fakeLocation(),
   };
   return { platform, manifestRequests };
 }

@@ -10,6 +10,7 @@ import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
 import { useMessageBar } from '@/ui/MessageBar';
 import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 
+import { BusyFlag } from './busyFlag';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeContext, type HomeContextValue } from './HomeContext';
 import { HomeNavigationBar } from './HomeNavigationBar';
@@ -45,6 +46,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const { checkingUpdate, checkForUpdate } = useUpdateCheck(platform, present, mounted, message);
   const [tab, setTab] = useState<number>(TAB.ops);
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
+  const [attendanceBusy] = useState(() => new BusyFlag());
 
   // The live-incident watch plugs in here; until then a poll tick has nothing to do.
   const pollLiveIncidents = useCallback(async () => undefined, []);
@@ -97,6 +99,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkingUpdate,
       checkForUpdate,
       signOut,
+      attendanceBusy,
     }),
     [
       api,
@@ -110,6 +113,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkingUpdate,
       checkForUpdate,
       signOut,
+      attendanceBusy,
     ],
   );
 
