@@ -1,4 +1,4 @@
-import { firstPresent, int, map, text } from '@/json/values';
+import { firstPresent, int, map, parseWhole, text } from '@/json/values';
 import type { JsonRecord } from '@/json/json';
 
 /** One open shift, one booking or the dashboard's next shift, as the cards read it. */
@@ -29,7 +29,7 @@ export function readShift(value: unknown): ShiftRecord {
   const record = map(value);
   return {
     shiftId: shiftIdOf(record),
-    jobId: int(firstPresent(record, ['job_id'])),
+    jobId: wholeId(firstPresent(record, ['job_id'])),
     title: field(record, ['title', 'shift_title', 'job_title']),
     date: field(record, ['date', 'shift_date']),
     start: field(record, ['start', 'start_time']),
@@ -42,9 +42,18 @@ export function readShift(value: unknown): ShiftRecord {
   };
 }
 
-/** "shift_id", else "id", as a whole number; 0 when neither gives one. */
+/**
+ * An id as a whole number, else 0. One past 2^53 cannot be held exactly and
+ * would name another shift in a request, so it counts as no usable id.
+ */
+function wholeId(value: unknown): number {
+  const id = parseWhole(value);
+  return id !== undefined && Number.isSafeInteger(Number(id)) ? Number(id) : 0;
+}
+
+/** "shift_id", else "id", as a whole number; 0 when neither gives a usable one. */
 export function shiftIdOf(value: unknown): number {
-  return int(firstPresent(map(value), ['shift_id', 'id']));
+  return wholeId(firstPresent(map(value), ['shift_id', 'id']));
 }
 
 /**

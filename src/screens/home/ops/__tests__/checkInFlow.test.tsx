@@ -246,7 +246,7 @@ describe('duty card', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('01:00:05');
   });
 
-  it.each([{}, { checked_in_at: 'yesterday' }])(
+  it.each<Record<string, string>>([{}, { checked_in_at: 'yesterday' }])(
     'on duty with a check-in time of %p: 00:00:00 and an empty time',
     async (extra) => {
       await showCard({ attendance: { active: 1, ...extra } });

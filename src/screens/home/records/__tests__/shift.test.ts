@@ -79,6 +79,17 @@ describe('shift record', () => {
       { shiftId: 0, jobId: 0 },
     ],
     ['a real shift id as 0, even a whole one', { shift_id: new JsonReal(12) }, { shiftId: 0 }],
+    // Past 2^53 a number would name a neighbouring shift.
+    [
+      'ids too large to hold exactly as 0',
+      { shift_id: 9007199254740993n, job_id: '9007199254740993' },
+      { shiftId: 0, jobId: 0 },
+    ],
+    [
+      'the largest exact id as itself',
+      { shift_id: 9007199254740991n },
+      { shiftId: 9007199254740991 },
+    ],
     [
       'staff counts that do not parse as 0',
       { required_staff: 'six', staff_required: 3 },
