@@ -42,7 +42,9 @@ export function OperationsPage() {
           icon="door"
           buttonColor={GATEHOUSE_TEAL}
           textColor="#000000"
+          compact
           style={styles.shortcut}
+          contentStyle={styles.shortcutContent}
           labelStyle={styles.shortcutLabel}
           onPress={() => void openVeltoTool(WEB_TOOLS.gatehouse)}
         >
@@ -51,7 +53,9 @@ export function OperationsPage() {
         <Button
           mode="outlined"
           icon="view-dashboard-outline"
+          compact
           style={styles.shortcut}
+          contentStyle={styles.shortcutContent}
           labelStyle={styles.shortcutLabel}
           onPress={() => void openVeltoTool(WEB_TOOLS.crewDesk)}
         >
@@ -95,7 +99,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   shortcuts: { flexDirection: 'row', gap: space.m },
   shortcut: { flex: 1 },
-  shortcutLabel: { fontWeight: '800', letterSpacing: 0.6 },
+  // Compact buttons keep both labels whole on a 320 dp phone.
+  shortcutContent: { paddingVertical: 4 },
+  shortcutLabel: { fontWeight: '800', letterSpacing: 0.4, marginHorizontal: 10 },
   alertsHeader: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
   calm: { flexDirection: 'row', alignItems: 'center', gap: space.m, padding: space.l },
 });
