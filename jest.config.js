@@ -1,4 +1,4 @@
-// Two projects: the app under Expo's preset, the local server under plain Node.
+// The app under Expo's preset; the local server and the release checks under plain Node.
 const esmPackages = ['@material/material-color-utilities', 'lossless-json', 'hono', '@hono'];
 
 const fs = require('fs');
@@ -21,6 +21,14 @@ const projects = [
     roots: ['<rootDir>/server'],
     transform: { '\\.[jt]sx?$': 'babel-jest' },
     transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  },
+  {
+    displayName: 'release',
+    testEnvironment: 'node',
+    roots: ['<rootDir>/scripts/release'],
+    transform: { '\\.[jt]sx?$': 'babel-jest' },
+    // The app's settings read EXPO_PUBLIC_* through Expo's env module.
+    transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
   },
 ];
 

@@ -43,6 +43,7 @@ render() {
 
 render velto_mark.svg                 512  512  "$assets/branding/velto_security_logo.png"
 render velto_app_icon_foreground.svg  1024 1024 "$assets/branding/velto_app_icon_foreground.png"
+render velto_app_icon_monochrome.svg  1024 1024 "$assets/branding/velto_app_icon_monochrome.png"
 render velto_icon.svg                 1024 1024 "$assets/icon.png"
 render velto_favicon.svg              48   48   "$assets/favicon.png"
 
@@ -50,5 +51,6 @@ render velto_favicon.svg              48   48   "$assets/favicon.png"
 node "$here/check_png.js" \
   "$assets/branding/velto_security_logo.png"        512  512  transparent \
   "$assets/branding/velto_app_icon_foreground.png"  1024 1024 transparent \
+  "$assets/branding/velto_app_icon_monochrome.png"  1024 1024 transparent \
   "$assets/icon.png"                                1024 1024 opaque \
   "$assets/favicon.png"                             48   48   transparent

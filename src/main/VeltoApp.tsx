@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -58,6 +59,7 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
 
   return (
     <SafeAreaProvider>
+      <StatusBar style="light" />
       <PlatformProvider value={platform}>
         <PaperProvider theme={veltoTheme}>
           <View style={styles.root}>
