@@ -48,7 +48,11 @@ test.describe('Ops tab', () => {
   }) => {
     await signInAsStaff(page);
     await expect(page.getByText(`Kia ora, ${staff.displayName}`, { exact: true })).toBeVisible();
-    await expect(page.getByText('OFF DUTY', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { level: 2, name: `Kia ora, ${staff.displayName}` }),
+    ).toBeVisible();
+    for (const name of ['OFF DUTY', 'Live operational alerts'])
+      await expect(page.getByRole('heading', { level: 3, name, exact: true })).toHaveCount(1);
     await shotsAtBothWidths(page, 'ops');
 
     await dutyButton(page, 'CHECK IN').click();
@@ -95,6 +99,9 @@ test.describe('Work tab', () => {
     await signInAsStaff(page);
     await tab(page, 'Work').click();
     await expect(page.getByText('4 open · 2 booked', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: 'Work & Bookings' })).toBeVisible();
+    for (const name of ['MY CONFIRMED / REQUESTED SHIFTS', 'AVAILABLE VELTO WORK'])
+      await expect(page.getByRole('heading', { level: 3, name, exact: true })).toBeVisible();
     await shotsAtBothWidths(page, 'work');
 
     await page.getByRole('button', { name: 'REQUEST SHIFT: Licensed venue door' }).click();

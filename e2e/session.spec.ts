@@ -86,6 +86,22 @@ test.describe('Sign-in', () => {
     await expect(page.getByRole('button', { name: /^\d+ open shifts$/ })).toBeVisible();
     await shot(page, 'home-after-reload');
   });
+
+  test('a reload while the start-up check is in flight keeps the session', async ({
+    page,
+    control,
+  }) => {
+    await signInAsStaff(page);
+    await control.fault({ path: '/me', method: 'GET', type: 'delay', delay_ms: 4000, times: 1 });
+    const probe = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/me'));
+    await page.reload();
+    await probe;
+    // The probe of this start is still waiting for its answer.
+    await page.reload();
+    await pastSplash(page);
+    await expect(appBar(page)).toBeVisible();
+    expect(await hasStoredToken(page), 'a token is stored').toBe(true);
+  });
 });
 
 test.describe('Sign-out', () => {

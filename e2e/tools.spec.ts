@@ -50,6 +50,21 @@ test.describe('Tools page', () => {
     }
     await shot(page, 'home-tools');
   });
+
+  test('opens a web tool in a new tab and stays open itself', async ({ page }) => {
+    await signInAsStaff(page);
+    await openTools(page);
+    const appAddress = page.url();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Gatehouse' }).click();
+    const tool = await popup;
+    await tool.waitForLoadState();
+    expect(new URL(tool.url()).pathname).toBe('/gatehouse/');
+    expect(await tool.evaluate(() => window.opener), 'the tool can reach the app').toBeNull();
+    expect(page.url()).toBe(appAddress);
+    await expect(page.getByRole('heading', { name: 'Tools', exact: true })).toBeVisible();
+    await tool.close();
+  });
 });
 
 test.describe('Update check', () => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
 import type { AppEnv, ResolvedOptions, ServerContext } from './context';
@@ -99,6 +100,9 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
       ? c.json({ message: `No route for ${c.req.method} ${c.req.path}.` }, 404)
       : c.text('Not found.', 404),
   );
+
+  // The web export is megabytes of JavaScript and an icon font: gzip what the client accepts.
+  app.use('*', compress());
 
   // The app may be served from another origin in development (expo start --web).
   const crossOrigin = cors({

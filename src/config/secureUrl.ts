@@ -1,4 +1,24 @@
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+/**
+ * Scheme and host of an address as the platform's URL parser reads them, which
+ * is how the HTTP stack will read them too: "http://a\@b/" goes to a, not b.
+ * Undefined when the address does not parse or names no host.
+ */
+export function parseAddress(url: string): { scheme: string; host: string } | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const host = parsed.hostname;
+  if (host === '') return undefined;
+  return { scheme: parsed.protocol.replace(/:$/, '').toLowerCase(), host: host.toLowerCase() };
+}
+
+/** The parser writes IPv4 hosts in dotted decimal and IPv6 ones compressed, so these forms suffice. */
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
 
 /**
  * Whether the app may send a session token to, or install a package from, an
@@ -6,10 +26,7 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
  * development server).
  */
 export function isSecureOrLoopback(url: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '');
-  if (!host) return false;
-  return scheme === 'https' || (scheme === 'http' && LOOPBACK.test(host));
+  const address = parseAddress(url);
+  if (!address) return false;
+  return address.scheme === 'https' || (address.scheme === 'http' && isLoopbackHost(address.host));
 }

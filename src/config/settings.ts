@@ -1,3 +1,5 @@
+import { parseAddress } from './secureUrl';
+
 // Addresses of the operations website. A build points them at another site
 // (the local demo server) through EXPO_PUBLIC_VELTO_SITE_URL.
 const PRODUCTION_SITE_URL = 'https://ops.velto-security.example';
@@ -25,8 +27,7 @@ export const DEFAULT_APK_URL = `${SITE_URL}/APP/app-release.apk`;
 
 /** Host name of the operations website, for wording such as "Check ops.example.com …". */
 export function siteHost(url: string = SITE_URL): string {
-  const match = /^[a-z]+:\/\/([^/:?#]+)/i.exec(url);
-  return match ? match[1] : url;
+  return parseAddress(url)?.host ?? url;
 }
 
 /** The client name sent at sign-in. */

@@ -30,8 +30,46 @@ function parseNumber(text: string): number | bigint | JsonReal {
   return Number.isInteger(n) ? new JsonReal(n) : n;
 }
 
-/** Parses JSON text keeping integers apart from reals; a repeated key keeps its last value. */
+/**
+ * Deepest nesting of arrays and objects accepted. Real replies stay under 10
+ * levels; a hostile one 3,000 deep would overflow the stack of every
+ * recursive reader (the parser, text forms, the page that draws it).
+ */
+export const MAX_JSON_DEPTH = 64;
+
+export class JsonTooDeep extends SyntaxError {
+  constructor() {
+    super(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
+    this.name = 'JsonTooDeep';
+  }
+}
+
+/** One pass over the text, before any recursion: counts brackets outside strings. */
+function assertShallow(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Parses JSON text keeping integers apart from reals; a repeated key keeps
+ * its last value; nesting deeper than MAX_JSON_DEPTH is refused (JsonTooDeep).
+ */
 export function parseJson(text: string): JsonValue {
+  assertShallow(text);
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,

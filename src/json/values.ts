@@ -58,9 +58,19 @@ export function firstPresent(record: JsonRecord, keys: readonly string[]): JsonV
   return undefined;
 }
 
-/** An error's text form with its first "Exception: " removed. */
+/**
+ * An error's text form with its first "Exception: " removed. Whatever was
+ * thrown: a record whose "toString" is data cannot be turned into text by
+ * String() and gets the plain object form instead of a second failure.
+ */
 export function cleanError(error: unknown): string {
-  return String(error).replace('Exception: ', '');
+  let form: string;
+  try {
+    form = String(error);
+  } catch {
+    form = Object.prototype.toString.call(error);
+  }
+  return form.replace('Exception: ', '');
 }
 
 /** Open incidents of high or critical severity. */

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMounted } from '../hooks/useMounted';
+import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
 import { systemClock } from '../platform/types';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -14,6 +15,7 @@ import { PAGE_BACKGROUND } from '../theme/colors';
 import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { bootSequence, sleep } from './boot';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
 /** The application: the root with the real server client and clock. */
@@ -42,7 +44,13 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     // The boot runs once, when the root is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => api.dispose(), [api]);
+  useEffect(() => {
+    const stopWatching = onPageExit(() => api.dispose());
+    return () => {
+      stopWatching();
+      api.dispose();
+    };
+  }, [api]);
 
   const onSignedIn = useCallback(() => rebuild(), []);
   const onSignedOut = onSignedIn;
@@ -63,7 +71,9 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
       <PlatformProvider value={platform}>
         <PaperProvider theme={veltoTheme}>
           <View style={styles.root}>
-            <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
+            <RootErrorBoundary api={api} onSignedOut={onSignedOut}>
+              <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>
+            </RootErrorBoundary>
           </View>
         </PaperProvider>
       </PlatformProvider>

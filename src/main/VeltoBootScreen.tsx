@@ -14,6 +14,7 @@ import {
   markScale,
   sampledPhase,
 } from './bootAnimation';
+import { space } from '@/theme/spacing';
 
 const mark = require('../../assets/branding/velto_app_icon_foreground.png');
 
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     height: MARK_SIZE * MARK_ZOOM,
     margin: (MARK_SIZE * (1 - MARK_ZOOM)) / 2,
   },
-  wording: { marginTop: 36, alignItems: 'center', paddingHorizontal: 16 },
+  wording: { marginTop: 36, alignItems: 'center', paddingHorizontal: space.l },
   title: {
     color: WORDMARK_GOLD,
     fontSize: 24,

@@ -1,4 +1,5 @@
 import type { ApiService } from '../services/api/ApiService';
+import { RequestCancelled } from '../services/api/AppError';
 import type { Clock } from '../platform/types';
 
 /** The splash stays at least this long, measured from the start of the boot. */
@@ -8,7 +9,8 @@ type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
 
 /**
  * Loads the stored token and probes it with the profile read; any failure
- * (an unreadable store included) leaves the app signed out. Resolves no
+ * (an unreadable store included) leaves the app signed out. A probe cancelled
+ * because the root went away is no failure: the boot just stops. Resolves no
  * earlier than the minimum splash time after the start.
  */
 export async function bootSequence(
@@ -25,7 +27,8 @@ export async function bootSequence(
   if (api.hasToken) {
     try {
       await api.me();
-    } catch {
+    } catch (error) {
+      if (error instanceof RequestCancelled) return;
       await api.clearToken();
     }
   }

@@ -1,10 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { FetchLike } from '../services/api/ApiService';
+import { deviceBarcodeCamera } from './barcodeCamera';
 import { vibrate } from './haptics';
 import { readInstalledVersion } from './installedVersion';
 import { deviceLocation } from './location';
 import {
+  type BarcodeCamera,
   type Clock,
   type Haptic,
   type InstalledVersionReader,
@@ -22,6 +24,8 @@ export interface Platform {
   /** For requests outside the operations API (the update manifest). */
   fetch: FetchLike;
   haptic: Haptic;
+  /** The live barcode camera of the ticket scanner. */
+  camera: BarcodeCamera;
   location: LocationService;
 }
 
@@ -31,6 +35,7 @@ export const devicePlatform: Platform = {
   clock: systemClock,
   fetch: (url, init) => globalThis.fetch(url, init),
   haptic: vibrate,
+  camera: deviceBarcodeCamera,
   location: deviceLocation,
 };
 

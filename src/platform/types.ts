@@ -1,4 +1,5 @@
 // Small interfaces over the device, so screens and services take fakes in tests.
+import type { ReactNode } from 'react';
 
 /** The key-value shape of expo-secure-store. */
 export interface CredentialStore {
@@ -28,6 +29,24 @@ export const systemClock: Clock = { now: () => Date.now() };
 export type HapticPattern = 'success' | 'warning' | 'error';
 export type Haptic = (pattern: HapticPattern) => Promise<void>;
 
+/** One detection of the camera: the codes it saw, each with its raw text when it had one. */
+export interface BarcodeReport {
+  barcodes: { rawValue?: string }[];
+}
+
+export interface BarcodeCameraProps {
+  /** The torch, off unless asked for. */
+  torch: boolean;
+  onReport: (report: BarcodeReport) => void;
+  /** The camera cannot show a picture (refused, missing, failed); the text says why. */
+  onError: (message: string) => void;
+}
+
+/**
+ * A live camera picture that reports the barcodes it sees, filling its box.
+ * The camera starts (asking for permission) when it is shown and stops when removed.
+ */
+export type BarcodeCamera = (props: BarcodeCameraProps) => ReactNode;
 /** The permission answers a location service gives, in the app's own words. */
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { UrlOpener } from './types';
 
-/** Opens the address in the device's browser (a new tab on the web build). */
+/** Opens the address in the device's browser, outside the app. */
 export const openUrlExternally: UrlOpener = async (url) => {
   try {
     await Linking.openURL(url);

@@ -1,5 +1,6 @@
 import type { FetchLike } from '../services/api/ApiService';
 import type { Platform } from '../platform/PlatformContext';
+import { fakeCamera } from './fakeCamera';
 import { fakeLocation } from './fakeLocation';
 
 export interface ManifestReply {
@@ -29,6 +30,7 @@ export function fakePlatform(
     clock: { now: () => Date.now() },
     fetch,
     haptic: jest.fn(async () => undefined),
+    camera: fakeCamera().Camera,
     location: fakeLocation(),
   };
   return { platform, manifestRequests };

@@ -6,6 +6,7 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  redirect?: string;
 }
 
 export type Reply =
@@ -13,7 +14,7 @@ export type Reply =
   | { networkError: string }
   | Promise<never>;
 
-type Route = (request: SentRequest) => Reply | Promise<Reply>;
+export type Route = (request: SentRequest) => Reply | Promise<Reply>;
 
 /** A scripted server behind a fetch function: replies by "METHOD /path" (query ignored). */
 export function fakeFetch(routes: Record<string, Reply | Route> = {}) {
@@ -24,14 +25,26 @@ export function fakeFetch(routes: Record<string, Reply | Route> = {}) {
       method: init.method,
       headers: { ...init.headers },
       body: init.body,
+      redirect: init.redirect,
     };
     requests.push(request);
     const path = new URL(url).pathname.replace(/^.*\/mobile/, '');
     const route = routes[`${init.method} ${path}`];
-    const reply =
-      typeof route === 'function'
-        ? await route(request)
-        : await (route ?? { status: 404, json: { message: `No route ${path}` } });
+    // Like a real client, an aborted request rejects at once, even while its reply is pending.
+    const signal = init.signal;
+    let abort = () => {};
+    const aborted = new Promise<never>((_, reject) => {
+      abort = () => reject(new Error('fetch failed: The operation was aborted.'));
+      if (signal?.aborted) abort();
+      signal?.addEventListener('abort', abort, { once: true });
+    });
+    const reply = await Promise.race([
+      (async () =>
+        typeof route === 'function'
+          ? await route(request)
+          : await (route ?? { status: 404, json: { message: `No route ${path}` } }))(),
+      aborted,
+    ]).finally(() => signal?.removeEventListener('abort', abort));
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     return toResponse(reply);
   };

@@ -26,6 +26,8 @@ it('a drop fault cuts the connection without a reply, then the route works again
     await expect(fetch(`${base}/APP/version.json`)).rejects.toThrow();
     const after = await fetch(`${base}/APP/version.json`);
     expect(after.status).toBe(200);
+    // Read to the end, so the connection is idle when the server closes.
+    expect(await after.json()).toMatchObject({ build: 1 });
   } finally {
     await new Promise((resolve) => server.close(resolve));
   }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { readAppRelease } from '../settings';
 import { testServer } from '../testing/client';
@@ -124,6 +125,36 @@ describe('web app', () => {
       expect(reply.text).toContain('<title>Velto Ops</title>');
     }
   });
+
+  it.each([
+    ['the bundle', '/_expo/static/js/web/big-abc.js'],
+    ['the icon font', '/assets/icons.ttf'],
+    ['an API reply', '/wp-json/velto-ops/v4/mobile/incidents'],
+  ])(
+    'sends %s gzipped to a client that accepts it, plain to one that does not',
+    async (_n, page) => {
+      const bundle = 'window.veltoLoaded = true;\n'.repeat(400);
+      const server = testServer({
+        webRoot: dir({
+          'index.html': '<title>Velto Ops</title>',
+          '_expo/static/js/web/big-abc.js': bundle,
+          'assets/icons.ttf': bundle,
+        }),
+      });
+      const token = await server.login();
+      const ask = (headers: Record<string, string>) =>
+        server.app.request(page, { headers: { 'X-Velto-Token': token, ...headers } });
+      const plain = await ask({});
+      const zipped = await ask({ 'Accept-Encoding': 'gzip, deflate, br' });
+      const plainBytes = Buffer.from(await plain.arrayBuffer());
+      const zippedBytes = Buffer.from(await zipped.arrayBuffer());
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(zipped.headers.get('content-encoding')).toBe('gzip');
+      expect(zippedBytes.length).toBeLessThan(plainBytes.length / 2);
+      expect(gunzipSync(zippedBytes).toString()).toBe(plainBytes.toString());
+      expect(plainBytes.length).toBeGreaterThan(1024);
+    },
+  );
 
   it('answers 404 for a missing asset instead of the app page', async () => {
     const reply = await testServer({ webRoot: webRoot() }).raw(

@@ -90,4 +90,6 @@ describe('isUrgent', () => {
 it('cleanError drops the first "Exception: " only', () => {
   expect(cleanError(new AppError('Exception: inner'))).toBe('Exception: inner');
   expect(cleanError(new AppError('Down'))).toBe('Down');
+  // Found by the fuzz test: a record whose "toString" is data makes String() throw.
+  expect(cleanError(parseJson('{"toString":""}'))).toBe('[object Object]');
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
-import { deferred, fakeFetch, memoryStore, type Reply } from '../../testing/fakeServer';
+import { TEST_BASE as BASE } from '@/testing/api';
+import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
+import { fakeTimersEachTest, settle } from '@/testing/timers';
 import { chooseTab } from '../../testing/homeTabs';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { VeltoRoot } from '../VeltoApp';
 
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
 const PROFILE = { json: { user: { id: 42, display_name: 'Pat Guard' } } };
 
 function start(
@@ -19,14 +20,8 @@ function start(
   return { server, api };
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+const advance = settle;
+fakeTimersEachTest();
 
 describe('boot', () => {
   it('without a token asks nothing and shows sign-in after 1.9 s', async () => {
@@ -68,6 +63,39 @@ describe('boot', () => {
     await advance(1900);
     expect(screen.getByText('Sign in')).toBeTruthy();
     expect(store.items.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('starts with a server address that is not allowed and says why at sign-in', async () => {
+    const server = fakeFetch({ 'GET /me': PROFILE });
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    const api = new ApiService({ baseUrl: 'http://ops.test/api', fetch: server.fetch, store });
+    render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
+    await advance(1900);
+    expect(store.items.has(TOKEN_KEY)).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Username or email'), 'pat');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByText('Sign in'));
+    await advance(0);
+    expect(
+      screen.getByText(
+        'The Velto server address must use HTTPS (plain HTTP is allowed only on this device): http://ops.test/api',
+      ),
+    ).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps the stored sign-in when the root goes away during the probe', async () => {
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    const server = fakeFetch({ 'GET /me': () => new Promise<never>(() => {}) });
+    const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
+    const clearToken = jest.spyOn(api, 'clearToken');
+    const { unmount } = render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
+    await advance(100);
+    expect(server.requests).toHaveLength(1);
+    unmount();
+    await advance(2000);
+    expect(clearToken).not.toHaveBeenCalled();
+    expect(store.items.get(TOKEN_KEY)).toBe('t');
   });
 
   it('treats an unreadable credential store as signed out', async () => {

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Text, Tooltip } from 'react-native-paper';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Badge, Portal, Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../../theme/colors';
+import { useMounted } from '@/hooks/useMounted';
+import { palette } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 interface Props {
   openShifts: number;
@@ -12,19 +14,80 @@ interface Props {
   onRefresh: () => void;
 }
 
-/** An app bar action with a count drawn over its top-right corner. */
-function CountedAction(props: {
+const TOOLTIP_MS = 1500;
+/** Below this width the title takes a smaller type, so it fits beside three actions. */
+const NARROW_WIDTH = 360;
+
+/**
+ * An app bar action whose name shows as a tooltip on a long press (or a
+ * hover on the web). The tooltip is drawn for the eye only: the button
+ * already carries the name, and a wrapper of its own would be an extra,
+ * unnamed stop for screen readers and the keyboard.
+ */
+function AppBarAction({
+  icon,
+  label,
+  onPress,
+  children,
+}: {
   icon: string;
   label: string;
   onPress: () => void;
-  count: ReactNode;
+  children?: ReactNode;
 }) {
+  const anchor = useRef<View>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useMounted();
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  // Shown at once; placed (and made visible) when the button's place is known.
+  const [tip, setTip] = useState<{ at?: { top: number; right: number } } | null>(null);
+
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  const show = () => {
+    setTip({});
+    anchor.current?.measureInWindow((x, y, w, h) => {
+      const at = { top: y + h + 4, right: Math.max(4, width - (x + w)) };
+      if (mounted()) setTip((shown) => shown && { at });
+    });
+  };
+  const hide = () => setTip(null);
+
   return (
-    <View>
-      <Tooltip title={props.label}>
-        <Appbar.Action icon={props.icon} onPress={props.onPress} accessibilityLabel={props.label} />
-      </Tooltip>
-      {props.count}
+    <View ref={anchor} collapsable={false}>
+      <Appbar.Action
+        icon={icon}
+        onPress={onPress}
+        accessibilityLabel={label}
+        onLongPress={() => {
+          show();
+          clearTimeout(hideTimer.current);
+          hideTimer.current = setTimeout(hide, TOOLTIP_MS);
+        }}
+        onHoverIn={show}
+        onHoverOut={hide}
+      />
+      {children}
+      {tip && (
+        <Portal>
+          <View
+            pointerEvents="none"
+            style={[
+              styles.tooltip,
+              { backgroundColor: colors.onSurface },
+              tip.at ?? styles.unplaced,
+            ]}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
+            <Text variant="labelLarge" style={{ color: colors.surface }} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+        </Portal>
+      )}
     </View>
   );
 }
@@ -36,42 +99,43 @@ export function HomeAppBar({
   onUrgentAlerts,
   onRefresh,
 }: Props) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Appbar.Header mode="small">
-      <Appbar.Content title="VELTO LIVE OPS" titleStyle={styles.title} />
+      <Appbar.Content
+        title="VELTO LIVE OPS"
+        titleStyle={[styles.title, narrow && styles.narrowTitle]}
+      />
       {openShifts > 0 && (
-        <CountedAction
+        <AppBarAction
           icon="briefcase-clock-outline"
           label={`${openShifts} open shifts`}
           onPress={onOpenShifts}
-          count={
-            <Badge size={18} style={styles.badge} pointerEvents="none">
-              {openShifts}
-            </Badge>
-          }
-        />
+        >
+          <Badge size={18} style={styles.badge} pointerEvents="none">
+            {openShifts}
+          </Badge>
+        </AppBarAction>
       )}
       {urgentAlerts > 0 && (
-        <CountedAction
+        <AppBarAction
           icon="bell-ring"
           label={`${urgentAlerts} urgent alerts`}
           onPress={onUrgentAlerts}
-          count={
-            <View style={styles.alertDot} pointerEvents="none">
-              <Text style={styles.alertCount}>{urgentAlerts}</Text>
-            </View>
-          }
-        />
+        >
+          <View style={styles.alertDot} pointerEvents="none">
+            <Text style={styles.alertCount}>{urgentAlerts}</Text>
+          </View>
+        </AppBarAction>
       )}
-      <Tooltip title="Refresh">
-        <Appbar.Action icon="refresh" onPress={onRefresh} accessibilityLabel="Refresh" />
-      </Tooltip>
+      <AppBarAction icon="refresh" label="Refresh" onPress={onRefresh} />
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontWeight: '900' },
+  narrowTitle: { fontSize: 17, letterSpacing: 0 },
   badge: { position: 'absolute', top: 4, right: 2 },
   alertDot: {
     position: 'absolute',
@@ -79,11 +143,19 @@ const styles = StyleSheet.create({
     right: 4,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     borderRadius: 9,
     backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   alertCount: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  tooltip: {
+    position: 'absolute',
+    paddingHorizontal: space.m,
+    height: 32,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  unplaced: { opacity: 0 },
 });

@@ -48,8 +48,9 @@ export const HOME_TABS: readonly HomeTab[] = [
   {
     key: 'tools',
     title: 'Tools',
-    unfocusedIcon: 'view-grid-outline',
-    focusedIcon: 'view-grid',
+    // The grid of apps has no outlined form: the same icon in both states, as for Tickets.
+    unfocusedIcon: 'apps',
+    focusedIcon: 'apps',
     Page: ToolsPage,
   },
 ];

@@ -14,8 +14,22 @@ import { useMounted } from '../../hooks/useMounted';
 import { cleanError } from '../../json/values';
 import type { ApiService } from '../../services/api/ApiService';
 import { PAGE_BACKGROUND, palette } from '../../theme/colors';
+import { Heading } from '../../ui/Heading';
+import { space } from '@/theme/spacing';
 
 const logo = require('../../../assets/branding/velto_security_logo.png');
+
+/**
+ * For a field's leading icon: it says nothing the label does not, so readers
+ * skip it. Spread onto TextInput.Icon itself, which the field must see as its
+ * own child to draw it.
+ */
+const DECORATIVE_ICON = {
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 export interface LoginScreenProps {
   api: ApiService;
@@ -67,9 +81,9 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             accessible
             accessibilityLabel="Velto Security"
           />
-          <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
+          <Heading level={1} variant="headlineLarge" style={styles.title}>
             Velto Ops
-          </Text>
+          </Heading>
           <Text variant="labelMedium" style={styles.subtitle}>
             SECURITY OPERATIONS NETWORK
           </Text>
@@ -79,7 +93,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             accessibilityLabel="Username or email"
             value={username}
             onChangeText={setUsername}
-            left={<TextInput.Icon icon="account" />}
+            left={<TextInput.Icon icon="account" {...DECORATIVE_ICON} />}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -97,7 +111,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
-            left={<TextInput.Icon icon="lock" />}
+            left={<TextInput.Icon icon="lock" {...DECORATIVE_ICON} />}
             right={
               <TextInput.Icon
                 icon={obscurePassword ? 'eye' : 'eye-off'}
@@ -110,13 +124,16 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             autoComplete="current-password"
             returnKeyType="go"
             onSubmitEditing={() => void signIn()}
-            style={styles.field}
+            style={[styles.field, styles.passwordField]}
           />
-          {error !== undefined && (
-            <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert">
-              {error}
-            </Text>
-          )}
+          {/* One line is kept for the error, so the column does not jump when one appears. */}
+          <View style={styles.errorSpace}>
+            {error !== undefined && (
+              <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert">
+                {error}
+              </Text>
+            )}
+          </View>
           <Button
             mode="contained"
             onPress={() => void signIn()}
@@ -134,13 +151,15 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xl },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  logo: { width: 132, height: 132, alignSelf: 'center', marginBottom: 16 },
+  logo: { width: 132, height: 132, alignSelf: 'center', marginBottom: space.l },
   title: { textAlign: 'center', fontWeight: '900' },
   subtitle: { textAlign: 'center', fontWeight: '700', letterSpacing: 2, marginBottom: 28 },
   field: { marginBottom: 14 },
-  error: { color: palette.redAccent, marginBottom: 12 },
-  button: { marginTop: 8 },
+  passwordField: { marginBottom: 6 },
+  errorSpace: { minHeight: 20, marginBottom: 10 },
+  error: { color: palette.redAccent, lineHeight: 20 },
+  button: { marginTop: space.s },
   buttonContent: { paddingVertical: 6 },
 });

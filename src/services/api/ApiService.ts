@@ -2,8 +2,8 @@ import { API_BASE_URL, DEVICE_NAME } from '../../config/settings';
 import { isRecord, type JsonRecord, type JsonValue, stringifyJson } from '../../json/json';
 import { parseWhole } from '../../json/values';
 import { type Clock, type CredentialStore, systemClock } from '../../platform/types';
-import { AppError } from './AppError';
-import { assertSecureBaseUrl, buildAddress } from './address';
+import { AppError, RequestCancelled } from './AppError';
+import { assertSecureAddress, buildAddress } from './address';
 import { decodeReply, errorMessage } from './reply';
 import { cleanToken } from './token';
 
@@ -17,7 +17,13 @@ export interface FetchResponse {
 }
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    signal?: AbortSignal;
+    redirect?: 'error' | 'follow' | 'manual';
+  },
 ) => Promise<FetchResponse>;
 
 export interface ApiServiceOptions {
@@ -51,17 +57,26 @@ function parseUserId(user: JsonValue | undefined): bigint | undefined {
   return parseWhole(isRecord(user) ? user.id : undefined);
 }
 
-/** A network failure from fetch, as opposed to a fault in our own code. */
-function isTransportFailure(error: unknown): error is Error {
-  return error instanceof TypeError || (error instanceof Error && error.name === 'AbortError');
-}
-
-function describe(error: Error): string {
+/**
+ * The HTTP client's own description of a failure. Fetch implementations differ
+ * in what they throw (a TypeError in browsers and Node, a plain Error on
+ * Android), so only the text is used.
+ */
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
   const detail = cause && (typeof cause.code === 'string' ? cause.code : cause.message);
-  return typeof detail === 'string' && detail && detail !== error.message
-    ? `${error.message} (${detail})`
-    : error.message;
+  const message = error.message || String(error);
+  return typeof detail === 'string' && detail && detail !== message
+    ? `${message} (${detail})`
+    : message;
+}
+
+function redirectRefused(status?: number): AppError {
+  const code = status === undefined ? '' : ` (${status})`;
+  return new AppError(
+    `The Velto server answered with a redirect${code}, which the app does not follow. If it continues, report it to Operations.`,
+  );
 }
 
 /** Loaded only when needed, so the client also runs under plain Node when given a store. */
@@ -84,7 +99,6 @@ export class ApiService {
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
-    assertSecureBaseUrl(this.baseUrl);
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.store = options.store ?? deviceCredentialStore();
     this.clock = options.clock ?? systemClock;
@@ -148,25 +162,35 @@ export class ApiService {
     const cacheBreaker =
       authenticated && method === 'GET' ? String(this.cacheBreaker()) : undefined;
     const url = buildAddress(this.baseUrl, path, cacheBreaker);
+    assertSecureAddress(url, this.baseUrl);
     if (method !== 'GET' && method !== 'POST') throw new AppError(`Unsupported method ${method}`);
+    const headers = this.headers(authenticated);
+    const carried = headers['X-Velto-Token'];
     let response: FetchResponse;
     let bytes: ArrayBuffer;
     try {
       response = await this.fetchImpl(url, {
         method,
-        headers: this.headers(authenticated),
+        headers,
         ...(method === 'POST' ? { body: body ? stringifyJson(body) : '{}' } : {}),
         signal: this.client.signal,
+        // Followed, a redirect would carry the token (and a sign-in's password) to another host.
+        redirect: 'error',
       });
+      if (response.status >= 300 && response.status <= 399) throw redirectRefused(response.status);
       bytes = await response.arrayBuffer();
     } catch (error) {
-      if (isTransportFailure(error))
-        throw new AppError(`Could not connect to Velto: ${describe(error)}`);
-      throw error;
+      if (this.client.signal.aborted) throw new RequestCancelled();
+      if (error instanceof AppError) throw error;
+      const description = describe(error);
+      // Android and Node name the refused redirect; a browser says only "Failed to fetch".
+      if (/redirect/i.test(description)) throw redirectRefused();
+      throw new AppError(`Could not connect to Velto: ${description}`);
     }
     const reply = decodeReply(response.status, bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
-    if (response.status === 401) await this.clearToken();
+    // A late 401 for a token since replaced (sign-out and in again) must not end the new session.
+    if (response.status === 401 && cleanToken(this.token) === carried) await this.clearToken();
     throw new AppError(errorMessage(response.status, reply));
   }
 

@@ -9,3 +9,11 @@ export class AppError extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** A request ended by `dispose`: the app is going away, so nothing failed. */
+export class RequestCancelled extends AppError {
+  constructor() {
+    super('The request was cancelled.');
+    this.name = 'RequestCancelled';
+  }
+}

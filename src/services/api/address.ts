@@ -1,9 +1,12 @@
 import { isSecureOrLoopback } from '../../config/secureUrl';
 import { AppError } from './AppError';
 
-/** The session token travels only over HTTPS, or to the local development server. */
-export function assertSecureBaseUrl(baseUrl: string): void {
-  if (isSecureOrLoopback(baseUrl)) return;
+/**
+ * The session token travels only over HTTPS, or to the local development
+ * server. Checked on the address actually requested, at every request.
+ */
+export function assertSecureAddress(url: string, baseUrl: string): void {
+  if (isSecureOrLoopback(url)) return;
   throw new AppError(
     `The Velto server address must use HTTPS (plain HTTP is allowed only on this device): ${baseUrl}`,
   );

@@ -1,4 +1,4 @@
-import { isRecord, type JsonValue, parseJson } from '../../json/json';
+import { isRecord, JsonTooDeep, type JsonValue, parseJson } from '../../json/json';
 import { textForm } from '../../json/values';
 import { AppError } from './AppError';
 
@@ -19,16 +19,18 @@ function utf8(bytes: ArrayBuffer, status: number): string {
 export function decodeReply(status: number, bytes: ArrayBuffer): JsonValue {
   const text = utf8(bytes, status).trim();
   if (text === '') return {};
+  const invalid = () => new AppError(`The Velto server returned invalid data (${status}).`);
   try {
     return parseJson(text);
-  } catch {
+  } catch (error) {
+    if (error instanceof JsonTooDeep) throw invalid();
     const lower = text.toLowerCase();
     if (lower.includes('critical error') || lower.includes('<html') || lower.includes('<p>')) {
       throw new AppError(
         `Velto server error (${status}). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.`,
       );
     }
-    throw new AppError(`The Velto server returned invalid data (${status}).`);
+    throw invalid();
   }
 }
 

@@ -4,7 +4,7 @@ import { parseWhole } from '../../json/values';
 import { type Clock, type InstalledVersionReader, systemClock } from '../../platform/types';
 import { AppError } from '../api/AppError';
 import type { FetchLike } from '../api/ApiService';
-import { readManifest } from './manifest';
+import { assertSecurePackage, readManifest } from './manifest';
 
 export const UPDATE_TIMEOUT_MS = 12_000;
 
@@ -57,8 +57,10 @@ export class VeltoUpdateService {
       throw new AppError(error instanceof Error ? error.message : String(error));
     }
     const manifest = readManifest(json, defaultApkUrl);
+    const updateAvailable = manifest.build > currentBuild;
+    if (updateAvailable) assertSecurePackage(manifest.apkUrl);
     return Object.freeze({
-      updateAvailable: manifest.build > currentBuild,
+      updateAvailable,
       currentVersion: installed.version,
       currentBuild,
       latestVersion: manifest.version,

@@ -20,11 +20,17 @@ export function readManifest(json: JsonValue, defaultApkUrl: string): Manifest {
     throw new AppError('Update manifest is missing version/build.');
   const apk = json.apk;
   const apkUrl = apk === undefined || apk === null ? defaultApkUrl : (textForm(apk) ?? '').trim();
-  // The installer runs whatever this address serves: never take it over plain HTTP.
-  if (!isSecureOrLoopback(apkUrl)) {
-    throw new AppError(
-      `Update manifest has no secure package address (HTTPS required): "${apkUrl}".`,
-    );
-  }
   return { version, build, apkUrl, message: text(json.message), required: json.required === true };
+}
+
+/**
+ * The installer runs whatever the package address serves: never offer one
+ * that is not HTTPS (or this device's own server). Checked only when a newer
+ * build is offered; an address that will not be used fails nothing.
+ */
+export function assertSecurePackage(apkUrl: string): void {
+  if (isSecureOrLoopback(apkUrl)) return;
+  throw new AppError(
+    `Update manifest has no secure package address (HTTPS required): "${apkUrl}".`,
+  );
 }

@@ -142,12 +142,38 @@ describe('update check', () => {
   });
 
   it.each([
-    ['a required update has no "Later"', ',"required":true', false],
-    ['"required" as text still has one', ',"required":"true"', true],
-  ])('%s', async (_name, extra, later) => {
+    ['a required update has no "Later" and ignores a tap outside', ',"required":true', false],
+    ['"required" as the text true has both', ',"required":"true"', true],
+    ['an optional update has both', '', true],
+  ])('%s', async (_name, extra, optional) => {
     await showSignedIn(undefined, newer(extra));
     await settle(100);
-    expect(screen.queryByText('Later') !== null).toBe(later);
+    expect(screen.queryByText('Later') !== null).toBe(optional);
+    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+    await settle(1000);
+    expect(screen.queryByText('Velto Ops update available') === null).toBe(optional);
+  });
+
+  it.each<[string, () => ManifestReply]>([
+    ['a server error', () => ({ status: 500, body: '' })],
+    ['a body that is not JSON', () => ({ body: '<html>' })],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('says nothing when the silent check meets %s, and can be asked again', async (_n, reply) => {
+    const { manifestRequests } = await showSignedIn(undefined, reply);
+    await settle(100);
+    expect(manifestRequests).toHaveLength(1);
+    expect(screen.queryByText(/Update check failed|up to date/)).toBeNull();
+    expect(screen.queryByText('Velto Ops update available')).toBeNull();
+    chooseTab('Tools');
+    expect(screen.queryByLabelText('Checking for update')).toBeNull();
+    fireEvent.press(screen.getByText('Check for update'));
+    await settle();
+    expect(screen.getByText(/^Update check failed: /)).toBeTruthy();
   });
 
   it('closes even a required update on the system back', async () => {
@@ -215,6 +241,40 @@ describe('Tools page', () => {
     expect(onSignedOut).toHaveBeenCalledTimes(1);
     expect(api.hasToken).toBe(false);
     expect(screen.queryByText(/offline/)).toBeNull();
+  });
+});
+
+describe('timers', () => {
+  it('ticks the clock every second, and nothing ticks once the screen has gone', async () => {
+    const { platform, view, server } = await showSignedIn();
+    const now = jest.spyOn(platform.clock, 'now');
+    await settle(100);
+    now.mockClear();
+    await settle(3000);
+    expect(now).toHaveBeenCalledTimes(3);
+    const requests = server.requests.length;
+
+    view.unmount();
+    await settle(60_000);
+    expect(now).toHaveBeenCalledTimes(3);
+    expect(server.requests).toHaveLength(requests);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('app bar', () => {
+  it("shows an action's name as a tooltip on a long press, without acting", async () => {
+    const { server } = await showSignedIn();
+    await settle();
+    const requests = server.requests.length;
+    fireEvent(screen.getByRole('button', { name: 'Refresh' }), 'longPress');
+    await settle();
+    expect(screen.getByText('Refresh', { includeHiddenElements: true })).toBeTruthy();
+    // Drawn for the eye only: the button already carries the name.
+    expect(screen.queryByText('Refresh')).toBeNull();
+    expect(server.requests).toHaveLength(requests);
+    await settle(1500);
+    expect(screen.queryByText('Refresh', { includeHiddenElements: true })).toBeNull();
   });
 });
 

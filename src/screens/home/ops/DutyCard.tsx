@@ -6,6 +6,7 @@ import { useNow } from '@/screens/home/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
 import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useAttendanceToggle } from './useAttendanceToggle';
@@ -38,9 +39,9 @@ export function DutyCard() {
             importantForAccessibility="no"
             accessibilityElementsHidden
           />
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          <Heading level={3} variant="titleMedium" style={styles.title}>
             {onDuty ? 'ON DUTY — CHECKED IN' : 'OFF DUTY'}
-          </Text>
+          </Heading>
         </View>
         {onDuty && (
           <View style={styles.clockBox}>

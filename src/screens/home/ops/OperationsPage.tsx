@@ -9,6 +9,7 @@ import { TAB } from '@/screens/home/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
@@ -28,9 +29,9 @@ export function OperationsPage() {
   return (
     <RefreshableScroll onRefresh={refreshAll}>
       <View style={styles.greeting}>
-        <Text variant="headlineSmall" style={styles.heavy} accessibilityRole="header">
+        <Heading level={2} variant="headlineSmall" style={styles.heavy}>
           Kia ora, {greetingName(data.profile)}
-        </Text>
+        </Heading>
         <Text variant="bodyMedium" style={textStyles.dim}>
           {onDuty ? 'Live operations status' : 'Ready for your next assignment'}
         </Text>
@@ -65,9 +66,9 @@ export function OperationsPage() {
       {opening ? <OpeningCard record={opening} /> : <NoOpeningsCard />}
       <StatCards counters={opsCounters(data)} />
       <View style={styles.alertsHeader}>
-        <Text variant="titleMedium" style={[styles.bold, styles.grow]} accessibilityRole="header">
+        <Heading level={3} variant="titleMedium" style={[styles.bold, styles.grow]}>
           Live operational alerts
-        </Text>
+        </Heading>
         <Button mode="text" textColor={BRAND_GOLD} onPress={() => selectTab(TAB.incidents)}>
           View all
         </Button>

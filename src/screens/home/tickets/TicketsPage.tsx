@@ -1,8 +1,15 @@
-import { ComingPage } from '@/ui/ComingPage';
+import { useCallback } from 'react';
 
 import { useHome } from '../HomeContext';
+import { TicketScannerPanel } from './TicketScannerPanel';
 
+/** The Tickets tab: the scanner over the home screen's recent gate scans. */
 export function TicketsPage() {
-  const { refreshAll } = useHome();
-  return <ComingPage title="Ticket scanner" onRefresh={refreshAll} />;
+  const { api, data, patchData } = useHome();
+  // Only the gate-scan list is reloaded after a scan; a failure is the scan's to report.
+  const onRefresh = useCallback(async () => {
+    const gateScans = await api.gateScans();
+    patchData({ gateScans });
+  }, [api, patchData]);
+  return <TicketScannerPanel api={api} scans={data.gateScans} onRefresh={onRefresh} />;
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, Avatar, Button, List, Text } from 'react-native-pape
 import { siteHost } from '@/config/settings';
 import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -18,9 +19,9 @@ export function ToolsPage() {
   const lines = profileLines(data.profile);
   return (
     <RefreshableScroll onRefresh={refreshAll}>
-      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+      <Heading level={2} variant="headlineSmall" style={styles.heading}>
         Tools
-      </Text>
+      </Heading>
       <Text style={[textStyles.dim, styles.subline]}>{lines.name} · Velto Operations Network</Text>
       {WEB_TILES.map((tile) => (
         <ToolTile
@@ -32,9 +33,9 @@ export function ToolsPage() {
           onPress={() => void openVeltoTool(tile.url)}
         />
       ))}
-      <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+      <Heading level={3} variant="titleMedium" style={styles.section}>
         My Profile
-      </Text>
+      </Heading>
       <LabelledRowsCard
         header={{
           leading: <Avatar.Icon size={44} icon="account" />,
@@ -51,9 +52,9 @@ export function ToolsPage() {
           { icon: 'home-outline', label: 'Home base', value: lines.homeBase },
         ]}
       />
-      <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+      <Heading level={3} variant="titleMedium" style={styles.section}>
         App
-      </Text>
+      </Heading>
       <VeltoCard>
         <List.Item
           title="Check for update"

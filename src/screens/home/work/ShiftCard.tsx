@@ -62,7 +62,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction }: P
           />
         </View>
         <View style={styles.heading}>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          <Text variant="titleMedium" style={styles.title}>
             {title}
           </Text>
           <View style={styles.chips}>

@@ -4,6 +4,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
@@ -23,9 +24,9 @@ function Header({
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
-        <Text variant="headlineSmall" style={styles.heavy} accessibilityRole="header">
+        <Heading level={2} variant="headlineSmall" style={styles.heavy}>
           Work & Bookings
-        </Text>
+        </Heading>
         <Text variant="bodyMedium" style={textStyles.dim}>
           {countLine(shifts, bookings)}
         </Text>
@@ -92,24 +93,24 @@ export function WorkPage() {
       switch (item.kind) {
         case 'bookingsTitle':
           return (
-            <Text
+            <Heading
+              level={3}
               variant="labelLarge"
               style={[styles.section, { color: palette.greenAccent }]}
-              accessibilityRole="header"
             >
               MY CONFIRMED / REQUESTED SHIFTS
-            </Text>
+            </Heading>
           );
         case 'openTitle':
           return (
             <View style={styles.openTitle}>
-              <Text
+              <Heading
+                level={3}
                 variant="labelLarge"
                 style={[styles.section, styles.grow, { color: BRAND_GOLD }]}
-                accessibilityRole="header"
               >
                 AVAILABLE VELTO WORK
-              </Text>
+              </Heading>
               <Text
                 variant="labelMedium"
                 style={styles.countPill}

@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiService } from '../../../services/api/ApiService';
-import { deferred, fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
+import { TEST_BASE } from '@/testing/api';
+import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
 import { LoginScreen } from '../LoginScreen';
-
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
 
 function setup(login: () => Reply | Promise<Reply>) {
   const server = fakeFetch({ 'POST /login': login, 'GET /me': { json: { user: { id: 1 } } } });
-  const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store: memoryStore() });
+  const api = new ApiService({ baseUrl: TEST_BASE, fetch: server.fetch, store: memoryStore() });
   const onSignedIn = jest.fn();
   render(
     <PaperProvider>
@@ -82,4 +81,13 @@ it('shows and hides the password without losing it', () => {
     secureTextEntry: true,
     value: 'hunter2',
   });
+});
+
+it('draws the field icons for the eye only; the reader hears named controls alone', () => {
+  setup(() => ({ json: {} }));
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+  // Still drawn: the person and lock icons are there, hidden from the reader.
+  expect(screen.getAllByRole('button', { includeHiddenElements: true })).toHaveLength(4);
 });

@@ -1,12 +1,22 @@
-import { fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
-import { JsonReal } from '../../../json/json';
-import { ApiService, TOKEN_KEY } from '../ApiService';
+import {
+  deferred,
+  fakeFetch,
+  memoryStore,
+  type Reply,
+  type Route,
+} from '../../../testing/fakeServer';
+import { JsonReal } from '@/json/json';
+import { TEST_BASE } from '@/testing/api';
+import { failure } from '@/testing/failure';
+import { ApiService, type FetchLike, TOKEN_KEY } from '../ApiService';
+import { RequestCancelled } from '../AppError';
+import { buildAddress } from '../address';
 
-const BASE = 'https://ops.test/wp-json/velto-ops/v4/mobile';
+const BASE = TEST_BASE;
 const PAGE =
   'Velto server error (%s). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.';
 
-function signedIn(routes: Record<string, Reply> = {}, baseUrl = BASE) {
+function signedIn(routes: Record<string, Reply | Route> = {}, baseUrl = BASE) {
   const server = fakeFetch(routes);
   const store = memoryStore({ [TOKEN_KEY]: 'tok-1' });
   let t = 1_700_000_000_000;
@@ -14,25 +24,29 @@ function signedIn(routes: Record<string, Reply> = {}, baseUrl = BASE) {
   return { api, store, server, tick: () => (t += 1), load: () => api.loadToken() };
 }
 
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
-
 describe('request building', () => {
-  it.each([BASE, `${BASE}/`])(
-    'joins %s with paths with or without a leading slash',
-    async (base) => {
-      const { api, server, load } = signedIn({ 'GET /me': { json: {} } }, base);
-      await load();
-      await api.me();
-      expect(server.requests[0].url).toMatch(new RegExp(`^${BASE}/me\\?_velto_nc=\\d+$`));
-    },
-  );
+  it.each([
+    [BASE, '/me'],
+    [`${BASE}/`, '/me'],
+    [BASE, 'me'],
+    [`${BASE}/`, 'me'],
+  ])('joins %s and %s into one address', (base, path) => {
+    expect(buildAddress(base, path)).toBe(`${BASE}/me`);
+    expect(buildAddress(base, path, '5')).toBe(`${BASE}/me?_velto_nc=5`);
+  });
+
+  it('keeps a query of the path and replaces an old cache breaker', () => {
+    expect(buildAddress(BASE, 'me?a=1&_velto_nc=3&b=2', '9')).toBe(
+      `${BASE}/me?a=1&b=2&_velto_nc=9`,
+    );
+  });
+
+  it.each([BASE, `${BASE}/`])('sends requests of a base %s to the joined address', async (base) => {
+    const { api, server, load } = signedIn({ 'GET /me': { json: {} } }, base);
+    await load();
+    await api.me();
+    expect(server.requests[0].url).toMatch(new RegExp(`^${BASE}/me\\?_velto_nc=\\d+$`));
+  });
 
   it('puts a different cache breaker on each authenticated GET and none on POSTs', async () => {
     const { api, server, load } = signedIn({
@@ -111,13 +125,125 @@ describe('request building', () => {
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}${path}`, body });
   });
 
-  it('refuses a plain-HTTP server that is not on this device', () => {
-    expect(
-      () => new ApiService({ baseUrl: 'http://ops.test/api', fetch: fakeFetch().fetch }),
-    ).toThrow(/HTTPS/);
-    expect(
-      () => new ApiService({ baseUrl: 'http://127.0.0.1:8080/api', fetch: fakeFetch().fetch }),
-    ).not.toThrow();
+  it.each([
+    ['plain HTTP to another host', 'http://ops.test/api'],
+    ['a host hidden behind a backslash', 'http://evil.example\\@127.0.0.1/api'],
+    ['no address at all', ''],
+  ])('refuses %s at every request, sending nothing', async (_name, baseUrl) => {
+    const server = fakeFetch({ 'POST /login': { json: { token: 't', user: { id: 1 } } } });
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    // Made without a fault: a wrong setting must not stop the app from starting.
+    const api = new ApiService({ baseUrl, fetch: server.fetch, store });
+    await api.loadToken();
+    const refused = `Exception: The Velto server address must use HTTPS (plain HTTP is allowed only on this device): ${baseUrl}`;
+    expect(await failure(api.me())).toBe(refused);
+    expect(await failure(api.login('pat', 'pw'))).toBe(refused);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends plain HTTP to this device (the local server)', async () => {
+    const { api, server, load } = signedIn(
+      { 'GET /me': { json: {} } },
+      'http://127.0.0.1:8080/wp-json/velto-ops/v4/mobile',
+    );
+    await load();
+    await api.me();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('never follows a redirect', async () => {
+    const { api, server, load } = signedIn({
+      'GET /me': { json: { user: { id: 1 } } },
+      'POST /login': { json: { token: 't', user: { id: 1 } } },
+    });
+    await load();
+    await api.me();
+    await api.login('pat', 'pw');
+    expect(server.requests.map((r) => r.redirect)).toEqual(['error', 'error', 'error']);
+  });
+});
+
+describe('transport failures', () => {
+  function over(fetch: FetchLike) {
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    const api = new ApiService({ baseUrl: BASE, fetch, store });
+    return { api, store, load: () => api.loadToken() };
+  }
+  const rejecting =
+    (error: unknown): FetchLike =>
+    async () => {
+      throw error;
+    };
+  const nodeFailure = (cause: object) => Object.assign(new TypeError('fetch failed'), { cause });
+
+  it.each<[string, FetchLike, string]>([
+    ['a browser TypeError', rejecting(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    [
+      // Expo's fetch on Android rejects with a plain Error of its own wording.
+      'an Android name lookup failure',
+      rejecting(new Error('fetch failed: Unable to resolve host "ops.test": No address')),
+      'fetch failed: Unable to resolve host "ops.test": No address',
+    ],
+    [
+      'a Node failure with a cause code',
+      rejecting(nodeFailure({ code: 'ECONNREFUSED' })),
+      'fetch failed (ECONNREFUSED)',
+    ],
+    ['a rejection that is not an error', rejecting('socket closed'), 'socket closed'],
+    [
+      'a body that breaks off while read',
+      async () => ({
+        status: 200,
+        arrayBuffer: () => Promise.reject(new Error('fetch failed: stream was reset')),
+      }),
+      'fetch failed: stream was reset',
+    ],
+  ])('reports %s as a connection failure', async (_name, fetch, description) => {
+    const { api, load } = over(fetch);
+    await load();
+    expect(await failure(api.me())).toBe(`Exception: Could not connect to Velto: ${description}`);
+    expect(api.hasToken).toBe(true);
+  });
+
+  const REDIRECT =
+    'Exception: The Velto server answered with a redirect%s, which the app does not follow. If it continues, report it to Operations.';
+  it.each<[string, FetchLike, string]>([
+    [
+      'refused by the Android client',
+      rejecting(new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'")),
+      '',
+    ],
+    ['refused by Node', rejecting(nodeFailure(new Error('unexpected redirect'))), ''],
+    [
+      'handed back by a client that does not refuse it',
+      async () => ({ status: 302, arrayBuffer: async () => new ArrayBuffer(0) }),
+      ' (302)',
+    ],
+  ])('fails clearly on a redirect %s, keeping the session', async (_name, fetch, status) => {
+    const { api, load } = over(fetch);
+    await load();
+    expect(await failure(api.dashboard())).toBe(REDIRECT.replace('%s', status));
+    expect(api.hasToken).toBe(true);
+  });
+
+  it('passes its own failures through unchanged', async () => {
+    const { api, load } = over(async () => ({
+      status: 200,
+      arrayBuffer: async () => new TextEncoder().encode('[]').buffer as ArrayBuffer,
+    }));
+    await load();
+    expect(await failure(api.me())).toBe('Exception: Profile returned an unexpected response.');
+  });
+
+  it('cancels what is in flight on dispose, and all later requests, as no failure', async () => {
+    const { api, store, load } = over(fakeFetch({ 'GET /me': () => new Promise(() => {}) }).fetch);
+    await load();
+    const pending = api.me();
+    api.dispose();
+    await expect(pending).rejects.toBeInstanceOf(RequestCancelled);
+    await expect(api.dashboard()).rejects.toBeInstanceOf(RequestCancelled);
+    expect(api.hasToken).toBe(true);
+    expect(store.items.get(TOKEN_KEY)).toBe('t');
   });
 });
 
@@ -144,6 +270,12 @@ describe('reply handling', () => {
       'not UTF-8',
       { status: 200, bytes: new Uint8Array([0x7b, 0xff, 0x7d]) },
       'The Velto server returned unreadable text (200).',
+    ],
+    [
+      // Drawn or turned into text, this would overflow the stack.
+      'a message nested 3,000 deep',
+      { status: 500, text: `{"message":${'['.repeat(3000)}${']'.repeat(3000)}}` },
+      'The Velto server returned invalid data (500).',
     ],
     ['message first', { status: 422, json: { message: 'Nope', error: 'E' } }, 'Nope'],
     [
@@ -184,14 +316,6 @@ describe('reply handling', () => {
     await html.load();
     expect(await failure(html.api.me())).toBe(`Exception: ${page(401)}`);
     expect(html.api.hasToken).toBe(true);
-  });
-
-  it('reports a transport failure with its description', async () => {
-    const { api, load } = signedIn({ 'GET /me': { networkError: 'Network request failed' } });
-    await load();
-    expect(await failure(api.me())).toBe(
-      'Exception: Could not connect to Velto: Network request failed',
-    );
   });
 
   it.each([
@@ -250,6 +374,27 @@ describe('session token', () => {
       await api.me();
       expect(server.requests[0].headers['X-Velto-Token']).toBe(expected);
     }
+  });
+
+  it('a late 401 for a token since replaced leaves the new session alone', async () => {
+    const late = deferred<Reply>();
+    const { api, store, server, load } = signedIn({
+      'GET /dashboard': (request) =>
+        request.headers['X-Velto-Token'] === 'tok-1' ? late.promise : { json: {} },
+      'POST /logout': { json: {} },
+      'POST /login': { json: { token: 'tok-2', user: { id: 1 } } },
+      'GET /me': { json: { user: { id: 1 } } },
+    });
+    await load();
+    const stale = api.dashboard();
+    await api.logout();
+    await api.login('pat', 'pw');
+    late.resolve({ status: 401, json: { message: 'Token expired.' } });
+    expect(await failure(stale)).toBe('Exception: Token expired.');
+    expect(api.hasToken).toBe(true);
+    expect(store.items.get(TOKEN_KEY)).toBe('tok-2');
+    await api.dashboard();
+    expect(server.requests.at(-1)?.headers['X-Velto-Token']).toBe('tok-2');
   });
 
   it('sign-out with no token sends nothing and still clears the device', async () => {

@@ -1,3 +1,5 @@
+import { failure } from '@/testing/failure';
+
 import type { FetchLike } from '../../api/ApiService';
 import { VeltoUpdateService } from '../VeltoUpdateService';
 
@@ -24,15 +26,6 @@ function service(
     defaultApkUrl: DEFAULT_APK,
   });
   return { svc, urls };
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error) => String(error),
-  );
 }
 
 describe('manifest rules', () => {
@@ -95,17 +88,37 @@ describe('manifest rules', () => {
     ['a zero build', { body: '{"version":"1","build":0}' }, MISSING],
     ['a negative build', { body: '{"version":"1","build":-3}' }, MISSING],
     ['a blank version', { body: '{"version":"  ","build":40}' }, MISSING],
-    ['a blank apk', { body: '{"version":"1","build":40,"apk":" "}' }, /no secure package address/],
-    [
-      'a plain-HTTP apk',
-      { body: '{"version":"1","build":40,"apk":"http://cdn.test/a.apk"}' },
-      /no secure package address/,
-    ],
   ])('fails on %s', async (_name, reply, expected) => {
     const { svc } = service(reply);
     const text = await failure(svc.check());
     if (typeof expected === 'string') expect(text).toBe(expected);
     else expect(text).toMatch(expected);
+  });
+
+  const UNSAFE_APKS = [
+    ['blank', ' '],
+    ['plain HTTP', 'http://cdn.test/a.apk'],
+    ['relative', '/APP/app-release.apk'],
+    ['loopback look-alike', 'http://cdn.test\\@127.0.0.1/a.apk'],
+  ];
+  it.each(UNSAFE_APKS)(
+    'refuses to offer a newer build from a %s package address',
+    async (_n, apk) => {
+      const { svc } = service({ body: JSON.stringify({ version: '1', build: 40, apk }) });
+      expect(await failure(svc.check())).toBe(
+        `Exception: Update manifest has no secure package address (HTTPS required): "${apk.trim()}".`,
+      );
+    },
+  );
+
+  it.each(
+    UNSAFE_APKS.flatMap(([name, apk]) => [
+      [name, apk, 33],
+      [name, apk, 12],
+    ]),
+  )('is up to date with a %s package address %j at build %d', async (_n, apk, build) => {
+    const { svc } = service({ body: JSON.stringify({ version: '0.3.3', build, apk }) });
+    expect(await svc.check()).toMatchObject({ updateAvailable: false, apkUrl: String(apk).trim() });
   });
 });
 

@@ -50,12 +50,12 @@ describe('layout', () => {
     );
     expect(screen.getByText('3 open · 2 booked')).toBeTruthy();
     expect(screen.getByLabelText('Open work: 3')).toBeTruthy();
-    const order = screen
-      .getAllByRole('header')
-      .map((h) => h.props.children)
-      .filter((t) => typeof t === 'string');
-    expect(order).toEqual([
-      'Work & Bookings',
+    const titles = screen
+      .getAllByText(
+        /^(MY CONFIRMED|AVAILABLE VELTO WORK|Night market|Concert|Licensed|Festival|Conference)/,
+      )
+      .map((t) => t.props.children);
+    expect(titles).toEqual([
       'MY CONFIRMED / REQUESTED SHIFTS',
       'Night market patrol',
       'Concert pit crew',
@@ -63,6 +63,11 @@ describe('layout', () => {
       'Licensed venue door',
       'Festival',
       'Conference',
+    ]);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Work & Bookings',
+      'MY CONFIRMED / REQUESTED SHIFTS',
+      'AVAILABLE VELTO WORK',
     ]);
     expect(screen.queryByText('No open shifts at the moment')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Withdraw booking/ })).toHaveLength(2);

@@ -1,0 +1,4 @@
+import { ExpoBarcodeCamera } from './expoBarcodeCamera';
+import type { BarcodeCamera } from './types';
+
+export const deviceBarcodeCamera: BarcodeCamera = ExpoBarcodeCamera;
