@@ -5,12 +5,14 @@ import { appActivity } from './appActivity';
 import { deviceBarcodeCamera } from './barcodeCamera';
 import { vibrate } from './haptics';
 import { readInstalledVersion } from './installedVersion';
+import { deviceLocation } from './location';
 import {
   type AppActivityWatch,
   type BarcodeCamera,
   type Clock,
   type Haptic,
   type InstalledVersionReader,
+  type LocationService,
   systemClock,
   type UrlOpener,
 } from './types';
@@ -28,6 +30,7 @@ export interface Platform {
   camera: BarcodeCamera;
   /** Foreground or background: the live incident watch rests in the background. */
   appActivity: AppActivityWatch;
+  location: LocationService;
 }
 
 export const devicePlatform: Platform = {
@@ -38,6 +41,7 @@ export const devicePlatform: Platform = {
   haptic: vibrate,
   camera: deviceBarcodeCamera,
   appActivity,
+  location: deviceLocation,
 };
 
 const PlatformContext = createContext<Platform>(devicePlatform);

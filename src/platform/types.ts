@@ -55,3 +55,24 @@ export interface AppActivityWatch {
   /** Calls `listener` on every change; returns the function that stops it. */
   onChange(listener: (activity: AppActivity) => void): () => void;
 }
+
+/** The permission answers a location service gives, in the app's own words. */
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+/** Degrees, and the horizontal accuracy in metres when the service reports one. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+}
+
+/** The device's location service; each call may fail with the service's own message. */
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user (the platform's own prompt) and gives their answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One fresh, high-accuracy fix. */
+  currentPosition(): Promise<Position>;
+}

@@ -2,6 +2,7 @@ import type { FetchLike } from '../services/api/ApiService';
 import type { Platform } from '../platform/PlatformContext';
 import { fakeCamera } from './fakeCamera';
 import type { AppActivity, AppActivityWatch } from '../platform/types';
+import { fakeLocation } from './fakeLocation';
 
 export interface ManifestReply {
   status?: number;
@@ -51,6 +52,7 @@ export function fakePlatform(
     haptic: jest.fn(async () => undefined),
     camera: fakeCamera().Camera,
     appActivity,
+    location: fakeLocation(),
   };
   return { platform, manifestRequests, appActivity };
 }

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Platform } from '@/platform/PlatformContext';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import { BusyFlag } from '@/screens/home/busyFlag';
 import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
 import { NowContext, NowStore } from '@/screens/home/nowStore';
@@ -43,6 +44,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     checkingUpdate: false,
     checkForUpdate: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
+    attendanceBusy: new BusyFlag(),
     present: (draw) => overlay.present!(draw),
     ...given,
   };

@@ -47,10 +47,34 @@ describe('attendance', () => {
     expect((await server.get('/attendance', token)).body.active).toBe(false);
   });
 
+  it('keeps the position each action sent and returns it', async () => {
+    const { server, token } = await signedIn();
+    await server.post('/checkin', checkin('check_in'), token);
+    expect((await server.get('/attendance', token)).body).toMatchObject({
+      latitude: -36.8485,
+      longitude: 174.7633,
+      accuracy: 12.5,
+    });
+    const out = { ...checkin('check_out', 0), latitude: -36.85, longitude: 174.76, accuracy: 30 };
+    await server.post('/checkin', out, token);
+    expect((await server.get('/attendance', token)).body).toMatchObject({
+      active: false,
+      latitude: -36.85,
+      longitude: 174.76,
+      accuracy: 30,
+    });
+  });
+
   it('accepts a check-in without a position', async () => {
     const { server, token } = await signedIn();
     const body = { ...checkin('check_in'), latitude: null, longitude: null, accuracy: null };
     expect((await server.post('/checkin', body, token)).status).toBe(200);
+    expect((await server.get('/attendance', token)).body).toMatchObject({
+      active: true,
+      latitude: null,
+      longitude: null,
+      accuracy: null,
+    });
   });
 
   it.each<[string, [action: string, shiftId: number][], number]>([

@@ -140,7 +140,7 @@ describe('switching screens', () => {
     expect(screen.getByText('VELTO LIVE OPS')).toBeTruthy();
     expect(screen.queryByText('Sign in')).toBeNull();
     // A new home screen: back on the first tab, with its own first refresh.
-    expect(screen.getByText('Operations')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Ops', selected: true })).toBeTruthy();
     const paths = server.requests
       .slice(before)
       .map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*mobile\//, '')}`);

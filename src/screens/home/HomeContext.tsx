@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { ApiService } from '@/services/api/ApiService';
 import type { PresentOverlay } from '@/ui/OverlayHost';
 
+import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
 
 /** The parts of the home data that a page may replace on its own. */
@@ -33,6 +34,8 @@ export interface HomeContextValue {
   checkForUpdate: (silent: boolean) => Promise<void>;
   /** Ends the session on the server (whatever it answers) and returns to sign-in. */
   signOut: () => Promise<void>;
+  /** A check-in or check-out under way; held here so leaving the Ops tab does not clear it. */
+  attendanceBusy: BusyFlag;
 }
 
 export const HomeContext = createContext<HomeContextValue | null>(null);

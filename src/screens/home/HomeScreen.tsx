@@ -10,6 +10,7 @@ import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
 import { useMessageBar } from '@/ui/MessageBar';
 import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 
+import { BusyFlag } from './busyFlag';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeContext, type HomeContextValue } from './HomeContext';
 import { HomeNavigationBar } from './HomeNavigationBar';
@@ -46,6 +47,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const { checkingUpdate, checkForUpdate } = useUpdateCheck(platform, present, mounted, message);
   const [tab, setTab] = useState<number>(TAB.ops);
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
+  const [attendanceBusy] = useState(() => new BusyFlag());
 
   const pollLiveIncidents = useLiveIncidentWatch({
     api,
@@ -104,6 +106,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkingUpdate,
       checkForUpdate,
       signOut,
+      attendanceBusy,
     }),
     [
       api,
@@ -117,6 +120,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkingUpdate,
       checkForUpdate,
       signOut,
+      attendanceBusy,
     ],
   );
 

@@ -72,7 +72,7 @@ describe('data refresh', () => {
     await showSignedIn(routes({ 'GET /me': { networkError: 'Network request failed' } }));
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Operations')).toBeTruthy();
+    expect(screen.getByText('Kia ora, Velto Staff')).toBeTruthy();
     expect(screen.getAllByText('Could not connect to Velto: Network request failed')).toHaveLength(
       1,
     );

@@ -1,8 +1,108 @@
-import { ComingPage } from '@/ui/ComingPage';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { WEB_TOOLS } from '@/config/settings';
+import { IncidentCard } from '@/screens/home/incidents/IncidentCard';
+import { readAttendance } from '@/screens/home/records/attendance';
+import { readIncident } from '@/screens/home/records/incident';
+import { TAB } from '@/screens/home/tabIndex';
+import { BRAND_GOLD, palette } from '@/theme/colors';
+import { space, textStyles } from '@/theme/spacing';
+import { RefreshableScroll } from '@/ui/RefreshableScroll';
+import { Heading } from '@/ui/Heading';
+import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
+import { DutyCard } from './DutyCard';
+import { NoOpeningsCard, OpeningCard } from './OpeningCard';
+import { greetingName, newestOpening, opsCounters } from './opsSummary';
+import { StatCards } from './StatCard';
+
+/** The Gatehouse tool's accent, as on the Tools page. */
+const GATEHOUSE_TEAL = '#67C7D0';
+const ALERTS_SHOWN = 3;
 
 export function OperationsPage() {
-  const { refreshAll } = useHome();
-  return <ComingPage title="Operations" onRefresh={refreshAll} />;
+  const { data, refreshAll, openVeltoTool, selectTab } = useHome();
+  const onDuty = readAttendance(data.attendance).onDuty;
+  const opening = newestOpening(data.shifts);
+  return (
+    <RefreshableScroll onRefresh={refreshAll}>
+      <View style={styles.greeting}>
+        <Heading level={2} variant="headlineSmall" style={styles.heavy}>
+          Kia ora, {greetingName(data.profile)}
+        </Heading>
+        <Text variant="bodyMedium" style={textStyles.dim}>
+          {onDuty ? 'Live operations status' : 'Ready for your next assignment'}
+        </Text>
+      </View>
+      <DutyCard />
+      <View style={styles.shortcuts}>
+        <Button
+          mode="contained"
+          icon="door"
+          buttonColor={GATEHOUSE_TEAL}
+          textColor="#000000"
+          compact
+          style={styles.shortcut}
+          contentStyle={styles.shortcutContent}
+          labelStyle={styles.shortcutLabel}
+          onPress={() => void openVeltoTool(WEB_TOOLS.gatehouse)}
+        >
+          GATEHOUSE
+        </Button>
+        <Button
+          mode="outlined"
+          icon="view-dashboard-outline"
+          compact
+          style={styles.shortcut}
+          contentStyle={styles.shortcutContent}
+          labelStyle={styles.shortcutLabel}
+          onPress={() => void openVeltoTool(WEB_TOOLS.crewDesk)}
+        >
+          CREW DESK
+        </Button>
+      </View>
+      {opening ? <OpeningCard record={opening} /> : <NoOpeningsCard />}
+      <StatCards counters={opsCounters(data)} />
+      <View style={styles.alertsHeader}>
+        <Heading level={3} variant="titleMedium" style={[styles.bold, styles.grow]}>
+          Live operational alerts
+        </Heading>
+        <Button mode="text" textColor={BRAND_GOLD} onPress={() => selectTab(TAB.incidents)}>
+          View all
+        </Button>
+      </View>
+      {data.incidents.length === 0 ? (
+        <VeltoCard>
+          <View style={styles.calm}>
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
+            </View>
+            <Text variant="bodyMedium">No active incidents.</Text>
+          </View>
+        </VeltoCard>
+      ) : (
+        data.incidents
+          .slice(0, ALERTS_SHOWN)
+          .map((value, index) => (
+            <IncidentCard key={index} incident={readIncident(value)} compact />
+          ))
+      )}
+    </RefreshableScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  greeting: { gap: 2 },
+  heavy: { fontWeight: '900' },
+  bold: { fontWeight: '700' },
+  grow: { flex: 1 },
+  shortcuts: { flexDirection: 'row', gap: space.m },
+  shortcut: { flex: 1 },
+  // Compact buttons keep both labels whole on a 320 dp phone.
+  shortcutContent: { paddingVertical: 4 },
+  shortcutLabel: { fontWeight: '800', letterSpacing: 0.4, marginHorizontal: 10 },
+  alertsHeader: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
+  calm: { flexDirection: 'row', alignItems: 'center', gap: space.m, padding: space.l },
+});

@@ -1,8 +1,185 @@
-import { ComingPage } from '@/ui/ComingPage';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
+
+import { BRAND_GOLD, palette } from '@/theme/colors';
+import { space, textStyles } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
+import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
+import { ShiftCard } from './ShiftCard';
+import { requestShift, withdrawBooking } from './shiftActions';
+import { countLine, type WorkRow, workRows } from './workRows';
 
-export function WorkPage() {
-  const { refreshAll } = useHome();
-  return <ComingPage title="Work and bookings" onRefresh={refreshAll} />;
+function Header({
+  shifts,
+  bookings,
+  onRefresh,
+}: {
+  shifts: number;
+  bookings: number;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.grow}>
+        <Heading level={2} variant="headlineSmall" style={styles.heavy}>
+          Work & Bookings
+        </Heading>
+        <Text variant="bodyMedium" style={textStyles.dim}>
+          {countLine(shifts, bookings)}
+        </Text>
+      </View>
+      <IconButton
+        icon="refresh"
+        mode="contained-tonal"
+        accessibilityLabel="Refresh work"
+        onPress={onRefresh}
+      />
+    </View>
+  );
 }
+
+function NoOpenShifts() {
+  return (
+    <VeltoCard>
+      <View style={styles.empty}>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Icon source="calendar-remove" size={48} color={BRAND_GOLD} />
+        </View>
+        <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
+          No open shifts at the moment
+        </Text>
+        <Text variant="bodyMedium" style={[textStyles.dim, styles.centred]}>
+          New jobs will appear here as soon as Operations publishes a shift.
+        </Text>
+      </View>
+    </VeltoCard>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+/** The user's bookings and the open work: one virtualised list, however long. */
+export function WorkPage() {
+  const home = useHome();
+  const { data, refreshAll, mounted } = home;
+  const [pulling, setPulling] = useState(false);
+  const rows = useMemo(() => workRows(data.bookings, data.shifts), [data.bookings, data.shifts]);
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await refreshAll();
+    } finally {
+      if (mounted()) setPulling(false);
+    }
+  }, [refreshAll, mounted]);
+
+  const { api, message } = home;
+  const onAction = useCallback(
+    (booked: boolean, shiftId: number) => {
+      const acting = { api, message, refreshAll, mounted };
+      void (booked
+        ? withdrawBooking(acting, shiftId)
+        : requestShift(acting, shiftId, 'Shift request sent.'));
+    },
+    [api, message, refreshAll, mounted],
+  );
+
+  const renderItem = useCallback<ListRenderItem<WorkRow>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'bookingsTitle':
+          return (
+            <Heading
+              level={3}
+              variant="labelLarge"
+              style={[styles.section, { color: palette.greenAccent }]}
+            >
+              MY CONFIRMED / REQUESTED SHIFTS
+            </Heading>
+          );
+        case 'openTitle':
+          return (
+            <View style={styles.openTitle}>
+              <Heading
+                level={3}
+                variant="labelLarge"
+                style={[styles.section, styles.grow, { color: BRAND_GOLD }]}
+              >
+                AVAILABLE VELTO WORK
+              </Heading>
+              <Text
+                variant="labelMedium"
+                style={styles.countPill}
+                accessibilityLabel={`Open work: ${item.count}`}
+              >
+                {item.count}
+              </Text>
+            </View>
+          );
+        case 'noOpenShifts':
+          return <NoOpenShifts />;
+        case 'booking':
+          return <ShiftCard record={item.record} booked onAction={onAction} />;
+        case 'open':
+          return <ShiftCard record={item.record} booked={false} onAction={onAction} />;
+      }
+    },
+    [onAction],
+  );
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        <Header
+          shifts={data.shifts.length}
+          bookings={data.bookings.length}
+          onRefresh={() => void refreshAll()}
+        />
+      }
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={() => void pull()}
+          tintColor={BRAND_GOLD}
+          colors={[BRAND_GOLD]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: space.l },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.m },
+  grow: { flex: 1 },
+  heavy: { fontWeight: '900' },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  gap: { height: space.m },
+  section: { fontWeight: '900', letterSpacing: 1, marginTop: space.s },
+  openTitle: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  countPill: {
+    backgroundColor: `${BRAND_GOLD}26`,
+    color: BRAND_GOLD,
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingHorizontal: space.m,
+    paddingVertical: 2,
+    fontWeight: '900',
+    marginTop: space.s,
+  },
+  empty: { alignItems: 'center', gap: space.s, padding: space.xl },
+});

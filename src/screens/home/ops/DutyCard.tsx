@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useHome } from '@/screens/home/HomeContext';
+import { useNow } from '@/screens/home/nowStore';
+import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
+import { palette } from '@/theme/colors';
+import { space, textStyles } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
+import { VeltoCard } from '@/ui/VeltoCard';
+
+import { useAttendanceToggle } from './useAttendanceToggle';
+
+const OFF_DUTY_GREY = '#9E9E9E';
+
+/** The only part of the Ops page that redraws on every clock tick. */
+function DutyClock({ checkedInAt }: { checkedInAt: Date | undefined }) {
+  const now = useNow();
+  return (
+    <Text variant="displaySmall" style={styles.clock} accessibilityRole="timer">
+      {dutyClock(checkedInAt, now)}
+    </Text>
+  );
+}
+
+/** Duty status, the on-duty clock and the one check-in / check-out button. */
+export function DutyCard() {
+  const { data } = useHome();
+  const { busy, toggle } = useAttendanceToggle();
+  const { onDuty, checkedInText, checkedInAt } = readAttendance(data.attendance);
+  const label = busy ? 'Please wait…' : onDuty ? 'CHECK OUT' : 'CHECK IN';
+  const colour = onDuty ? palette.redAccent : palette.green;
+  return (
+    <VeltoCard>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <View
+            style={[styles.dot, { backgroundColor: onDuty ? palette.greenAccent : OFF_DUTY_GREY }]}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          />
+          <Heading level={3} variant="titleMedium" style={styles.title}>
+            {onDuty ? 'ON DUTY — CHECKED IN' : 'OFF DUTY'}
+          </Heading>
+        </View>
+        {onDuty && (
+          <View style={styles.clockBox}>
+            <DutyClock checkedInAt={checkedInAt} />
+            <Text variant="bodyMedium" style={[textStyles.dim, styles.centred]}>
+              Checked in {checkedInText}
+            </Text>
+          </View>
+        )}
+        <TouchableRipple
+          onPress={() => void toggle()}
+          disabled={busy}
+          borderless
+          style={[styles.button, { backgroundColor: busy ? `${colour}66` : colour }]}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          <View style={styles.buttonContent}>
+            <Icon source={onDuty ? 'logout' : 'login'} size={20} color={palette.white} />
+            <Text variant="labelLarge" style={styles.buttonLabel}>
+              {label}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </View>
+    </VeltoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: space.l, gap: space.m },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  title: { fontWeight: '700', flex: 1 },
+  clockBox: { alignItems: 'center', gap: space.xs },
+  clock: { fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
+  centred: { textAlign: 'center' },
+  button: { borderRadius: 24, overflow: 'hidden' },
+  buttonContent: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingHorizontal: space.l,
+  },
+  buttonLabel: { color: palette.white, fontWeight: '800', letterSpacing: 0.8 },
+});

@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
+
+import type { JsonRecord } from '@/json/json';
+import { useHome } from '@/screens/home/HomeContext';
+import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
+import { readShift, whenLine } from '@/screens/home/records/shift';
+import { TAB } from '@/screens/home/tabIndex';
+import { requestShift } from '@/screens/home/work/shiftActions';
+import { BRAND_GOLD } from '@/theme/colors';
+import { space, textStyles } from '@/theme/spacing';
+import { VeltoCard } from '@/ui/VeltoCard';
+
+const DARK_GOLD = '#2B2310';
+const ON_GOLD = '#000000';
+
+/** The newest open shift with a one-tap request. */
+export function OpeningCard({ record }: { record: JsonRecord }) {
+  const home = useHome();
+  const shift = readShift(record);
+  // Captured now: a tap requests the shift that was on screen.
+  const { shiftId } = shift;
+  const title = shift.title || 'New security opening';
+  return (
+    <View style={styles.hero}>
+      <View style={styles.topRow}>
+        <Text variant="labelMedium" style={styles.pill}>
+          NEW OPENING
+        </Text>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Icon source="bullhorn-outline" size={26} color={BRAND_GOLD} />
+        </View>
+      </View>
+      <Text variant="titleLarge" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.details}>
+        <OpeningDetail icon="calendar" text={whenLine(shift)} />
+        <OpeningDetail icon="map-marker" text={shift.location} />
+        {shift.requiredStaff > 0 && (
+          <OpeningDetail icon="account-group" text={`${shift.requiredStaff} staff required`} />
+        )}
+      </View>
+      <Button
+        mode="contained"
+        icon="handshake"
+        buttonColor={BRAND_GOLD}
+        textColor={ON_GOLD}
+        labelStyle={styles.requestLabel}
+        contentStyle={styles.requestContent}
+        disabled={shiftId <= 0}
+        accessibilityLabel={`REQUEST THIS SHIFT: ${title}`}
+        onPress={() => void requestShift(home, shiftId, 'Your shift request has been sent.')}
+      >
+        REQUEST THIS SHIFT
+      </Button>
+      <Button mode="text" textColor={BRAND_GOLD} onPress={() => home.selectTab(TAB.work)}>
+        View all available work
+      </Button>
+    </View>
+  );
+}
+
+/** Takes the opening card's place when there is no open shift to show. */
+export function NoOpeningsCard() {
+  const { refreshAll } = useHome();
+  return (
+    <VeltoCard>
+      <View style={styles.empty}>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Icon source="briefcase-off-outline" size={40} color={BRAND_GOLD} />
+        </View>
+        <View style={styles.emptyWords}>
+          <Text variant="titleMedium" style={styles.bold}>
+            No open shifts right now
+          </Text>
+          <Text variant="bodyMedium" style={textStyles.dim}>
+            Pull down to refresh for new Velto work.
+          </Text>
+        </View>
+        <IconButton
+          icon="refresh"
+          mode="contained-tonal"
+          accessibilityLabel="Refresh open work"
+          onPress={() => void refreshAll()}
+        />
+      </View>
+    </VeltoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: DARK_GOLD,
+    borderColor: BRAND_GOLD,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: space.l,
+    gap: space.m,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: {
+    backgroundColor: BRAND_GOLD,
+    color: ON_GOLD,
+    fontWeight: '900',
+    letterSpacing: 1,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  title: { fontWeight: '900' },
+  details: { gap: space.s },
+  requestContent: { paddingVertical: 4 },
+  requestLabel: { fontWeight: '900', letterSpacing: 0.8 },
+  empty: { flexDirection: 'row', alignItems: 'center', gap: space.m, padding: space.l },
+  emptyWords: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+});

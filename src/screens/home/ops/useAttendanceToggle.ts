@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { cleanError, map } from '@/json/values';
+import { usePlatform } from '@/platform/PlatformContext';
+import { useBusyFlag } from '@/screens/home/busyFlag';
+import { useHome } from '@/screens/home/HomeContext';
+import { readAttendance } from '@/screens/home/records/attendance';
+
+import { dutyShift } from './dutyShift';
+import { getLocation } from './getLocation';
+
+export const NO_SHIFT_TEXT = 'No approved shift was found to check into.';
+export const CHECKED_IN_TEXT = 'You are checked in and on duty.';
+export const CHECKED_OUT_TEXT = 'You are checked out.';
+
+/**
+ * The duty card's check-in / check-out: the position (when there is one), the
+ * server's record of it, then the new attendance. `busy` holds from the first
+ * await to the end, for the whole home screen.
+ */
+export function useAttendanceToggle() {
+  const { api, data, patchData, message, mounted, attendanceBusy } = useHome();
+  const { location } = usePlatform();
+  const busy = useBusyFlag(attendanceBusy);
+  // The duty state is read again once the position is known: a refresh may have landed meanwhile.
+  const latest = useRef(data);
+  useEffect(() => {
+    latest.current = data;
+  }, [data]);
+
+  const toggle = useCallback(async () => {
+    if (attendanceBusy.get()) return;
+    const { shiftId, jobId } = dutyShift(data.dashboard, data.bookings);
+    if (!readAttendance(data.attendance).onDuty && shiftId <= 0) {
+      message(NO_SHIFT_TEXT);
+      return;
+    }
+    attendanceBusy.set(true);
+    try {
+      const position = await getLocation(location);
+      const action = readAttendance(latest.current.attendance).onDuty ? 'check_out' : 'check_in';
+      await api.checkin(
+        jobId,
+        shiftId,
+        action,
+        position?.latitude,
+        position?.longitude,
+        position?.accuracy,
+      );
+      const attendance = await api.attendance();
+      if (!mounted()) return;
+      patchData({ attendance: map(attendance) });
+      message(action === 'check_in' ? CHECKED_IN_TEXT : CHECKED_OUT_TEXT);
+    } catch (error) {
+      if (mounted()) message(cleanError(error));
+    } finally {
+      if (mounted()) attendanceBusy.set(false);
+    }
+  }, [api, data, patchData, message, mounted, attendanceBusy, location]);
+
+  return { busy, toggle };
+}

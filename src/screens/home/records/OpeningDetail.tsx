@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { BRAND_GOLD } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+
+/** A blank detail reads "To be confirmed"; any other text is shown as sent, untrimmed. */
+export function detailText(value: string): string {
+  return value.trim() === '' ? 'To be confirmed' : value;
+}
+
+/** One detail line of a shift card: a gold icon beside text that wraps under itself. */
+export function OpeningDetail({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={styles.row}>
+      <View
+        style={styles.icon}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Icon source={icon} size={18} color={BRAND_GOLD} />
+      </View>
+      <Text variant="bodyMedium" style={styles.text}>
+        {detailText(text)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
+  // Lines the icon up with the first line of a 20 dp body text.
+  icon: { paddingTop: 1 },
+  text: { flex: 1 },
+});

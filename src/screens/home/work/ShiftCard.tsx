@@ -1,0 +1,136 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
+import { readShift, whenLine } from '@/screens/home/records/shift';
+import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+
+/** A pill with the status in capitals: green accent on a booking, gold on open work. */
+export function StatusChip({ status, booked }: { status: string; booked: boolean }) {
+  const colour = booked ? palette.greenAccent : BRAND_GOLD;
+  return (
+    <View style={[styles.chip, { backgroundColor: `${colour}26`, borderColor: colour }]}>
+      <Text variant="labelSmall" style={[styles.statusText, { color: colour }]}>
+        {status.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+/** A small neutral pill: an icon and a value as the server sent it. */
+export function MiniChip({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={[styles.chip, styles.mini]}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Icon source={icon} size={14} />
+      </View>
+      <Text variant="labelSmall">{text}</Text>
+    </View>
+  );
+}
+
+interface Props {
+  record: unknown;
+  /** A booking of the user's (withdraw) rather than open work (request). */
+  booked: boolean;
+  /** Gets the shift id the card was drawn with. */
+  onAction: (booked: boolean, shiftId: number) => void;
+}
+
+/** One booking or open shift with its single action. */
+export const ShiftCard = memo(function ShiftCard({ record, booked, onAction }: Props) {
+  const shift = readShift(record);
+  const { shiftId } = shift;
+  const title = shift.title || 'Security shift';
+  const status = shift.status || (booked ? 'approved' : 'open');
+  const accent = booked ? palette.green : BRAND_GOLD;
+  const disabled = shiftId <= 0;
+  return (
+    <View style={[styles.card, { borderColor: accent }]}>
+      <View style={styles.top}>
+        <View
+          style={[styles.tile, { backgroundColor: `${accent}26` }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Icon
+            source={booked ? 'shield-check' : 'briefcase'}
+            size={24}
+            color={booked ? palette.greenAccent : BRAND_GOLD}
+          />
+        </View>
+        <View style={styles.heading}>
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.chips}>
+            <StatusChip status={status} booked={booked} />
+            {shift.role !== '' && <MiniChip icon="badge-account-outline" text={shift.role} />}
+            {shift.rate !== '' && <MiniChip icon="cash" text={shift.rate} />}
+          </View>
+        </View>
+      </View>
+      <OpeningDetail icon="calendar" text={whenLine(shift)} />
+      <OpeningDetail icon="map-marker" text={shift.location} />
+      {booked ? (
+        <Button
+          mode="outlined"
+          icon="cancel"
+          disabled={disabled}
+          accessibilityLabel={`Withdraw booking: ${title}`}
+          onPress={() => onAction(true, shiftId)}
+        >
+          Withdraw booking
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          icon="checkbox-marked-circle-plus-outline"
+          buttonColor={BRAND_GOLD}
+          textColor="#000000"
+          labelStyle={styles.requestLabel}
+          disabled={disabled}
+          accessibilityLabel={`REQUEST SHIFT: ${title}`}
+          onPress={() => onAction(false, shiftId)}
+        >
+          REQUEST SHIFT
+        </Button>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: CARD_BACKGROUND,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: space.l,
+    gap: space.s,
+  },
+  top: { flexDirection: 'row', gap: space.m, marginBottom: space.xs },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { flex: 1, gap: space.xs },
+  title: { fontWeight: '900' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: space.s,
+    paddingVertical: 2,
+  },
+  mini: { borderColor: '#FFFFFF33', backgroundColor: '#FFFFFF0F' },
+  statusText: { fontWeight: '900', letterSpacing: 0.8 },
+  requestLabel: { fontWeight: '900', letterSpacing: 0.8 },
+});
