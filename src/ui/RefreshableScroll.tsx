@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { useMounted } from '@/hooks/useMounted';
-import { BRAND_GOLD } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+
+import { usePullToRefresh } from './usePullToRefresh';
 
 /** A page of bounded length that can always be pulled down to refresh. */
 export function RefreshableScroll({
@@ -13,28 +13,12 @@ export function RefreshableScroll({
   onRefresh: () => Promise<void>;
   children: ReactNode;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(onRefresh);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={BRAND_GOLD}
-          colors={[BRAND_GOLD]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       {children}
     </ScrollView>

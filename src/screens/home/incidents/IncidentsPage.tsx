@@ -1,11 +1,10 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks/useMounted';
 import { cleanError } from '@/json/values';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
-import { BRAND_GOLD } from '@/theme/colors';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
@@ -23,8 +22,6 @@ export function IncidentsPage() {
   const manager = canManage(data.profile);
   const rows = useMemo(() => incidentRows(data.incidents), [data.incidents]);
   const newIncident = useIncidentReport();
-  const [pulling, setPulling] = useState(false);
-  const pageMounted = useMounted();
 
   // Success is shown by the refreshed list; only a failure says something.
   const act = useCallback(
@@ -45,14 +42,7 @@ export function IncidentsPage() {
   );
   const resolve = useCallback((id: number) => void act(() => api.resolveIncident(id)), [act, api]);
 
-  const pull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refreshAll();
-    } finally {
-      if (pageMounted()) setPulling(false);
-    }
-  }, [refreshAll, pageMounted]);
+  const refreshControl = usePullToRefresh(refreshAll);
 
   return (
     <FlatList
@@ -76,14 +66,7 @@ export function IncidentsPage() {
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={WINDOW_SCREENS}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={() => void pull()}
-          tintColor={BRAND_GOLD}
-          colors={[BRAND_GOLD]}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

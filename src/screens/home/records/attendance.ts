@@ -45,9 +45,11 @@ export function parseCheckedInAt(value: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   if (zone === undefined) {
-    // Built in a four-digit year first: the constructor reads years below 100 as 19xx.
-    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
+    // Date first, then the clock: the constructor reads years below 100 as 19xx, and
+    // a time set before the real year could land in another year's daylight-saving gap.
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
     return local;
   }
   let offsetMinutes = 0;

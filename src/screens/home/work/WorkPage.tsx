@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { BRAND_GOLD, palette } from '@/theme/colors';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, textStyles } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -65,17 +66,9 @@ const Gap = () => <View style={styles.gap} />;
 export function WorkPage() {
   const home = useHome();
   const { data, refreshAll, mounted } = home;
-  const [pulling, setPulling] = useState(false);
   const rows = useMemo(() => workRows(data.bookings, data.shifts), [data.bookings, data.shifts]);
 
-  const pull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refreshAll();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
-  }, [refreshAll, mounted]);
+  const refreshControl = usePullToRefresh(refreshAll);
 
   const { api, message } = home;
   const onAction = useCallback(
@@ -149,14 +142,7 @@ export function WorkPage() {
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={() => void pull()}
-          tintColor={BRAND_GOLD}
-          colors={[BRAND_GOLD]}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
