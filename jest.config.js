@@ -1,4 +1,7 @@
 // The app under Expo's preset; the local server and the release checks under plain Node.
+
+// One zone on every machine, and one with daylight saving, so local-time reading is exercised.
+process.env.TZ = 'Europe/Berlin';
 const esmPackages = ['@material/material-color-utilities', 'lossless-json', 'hono', '@hono'];
 
 const fs = require('fs');

@@ -63,17 +63,12 @@ describe('check-in time', () => {
   });
 
   it('reads a zone-less time as written even when that hour did not exist in the year 2000', () => {
-    // 2000-03-26 02:30 fell in Berlin's spring-forward gap; 2024-03-26 02:30 did not.
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Berlin';
-    try {
-      const read = parseCheckedInAt('2024-03-26T02:30:00');
-      expect([read?.getFullYear(), read?.getMonth(), read?.getDate(), read?.getHours()]).toEqual([
-        2024, 2, 26, 2,
-      ]);
-    } finally {
-      process.env.TZ = zone;
-    }
+    // The tests run in Berlin time (jest.config.js): 2000-03-26 02:30 fell in its
+    // spring-forward gap, 2024-03-26 02:30 did not.
+    const read = parseCheckedInAt('2024-03-26T02:30:00');
+    expect([read?.getFullYear(), read?.getMonth(), read?.getDate(), read?.getHours()]).toEqual([
+      2024, 2, 26, 2,
+    ]);
   });
 
   it('reads the record: the duty test, the text as sent and the parsed time', () => {
