@@ -105,6 +105,8 @@ test.describe('Incidents page', () => {
     await expect(page.getByRole('heading', { name: 'Report live incident' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Incident title' }).fill('Spilled drinks on stairs');
     await page.getByRole('radio', { name: 'HIGH' }).click();
+    await expect(page.getByRole('radio', { name: 'HIGH' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'MEDIUM' })).not.toBeChecked();
     await page.getByRole('radio', { name: 'Welfare' }).click();
     await page.getByRole('textbox', { name: 'Location' }).fill('North stand, stairway 4');
     await page

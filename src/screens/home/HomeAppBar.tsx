@@ -68,7 +68,16 @@ export function AppBarAction({
         onHoverIn={show}
         onHoverOut={hide}
       />
-      {children}
+      {/* The count is already in the action's name; read once is enough. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        {children}
+      </View>
       {tip && (
         <Portal>
           <View

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { space } from '@/theme/spacing';
 
@@ -73,8 +73,8 @@ function Choices({
   onChoose: (choice: string) => void;
 }) {
   const { colors } = useTheme();
-  // The chosen chip is filled, so the choice reads at a glance in a dim dialog.
-  const chosen = { backgroundColor: colors.primary, borderColor: colors.primary };
+  // The chosen one is filled, so the choice reads at a glance in a dim dialog.
+  const chosen = { backgroundColor: colors.primary };
   return (
     <View style={styles.choices}>
       <Text variant="labelLarge" importantForAccessibility="no" accessibilityElementsHidden>
@@ -84,19 +84,27 @@ function Choices({
         {choices.map((choice) => {
           const on = choice === value;
           return (
-            <Chip
+            <TouchableRipple
               key={choice}
-              compact
-              mode="outlined"
-              selected={on}
-              selectedColor={on ? colors.onPrimary : undefined}
-              style={on ? chosen : undefined}
+              borderless
+              style={[
+                styles.chip,
+                { borderColor: on ? colors.primary : colors.outline },
+                on && chosen,
+              ]}
               accessibilityRole="radio"
               accessibilityLabel={shown(choice)}
+              accessibilityState={{ checked: on, selected: on }}
+              aria-checked={on}
               onPress={() => onChoose(choice)}
             >
-              {shown(choice)}
-            </Chip>
+              <Text
+                variant="labelLarge"
+                style={{ color: on ? colors.onPrimary : colors.onSurface }}
+              >
+                {shown(choice)}
+              </Text>
+            </TouchableRipple>
           );
         })}
       </View>
@@ -109,4 +117,11 @@ const styles = StyleSheet.create({
   description: { minHeight: 104 },
   choices: { gap: space.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: space.m,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
 });

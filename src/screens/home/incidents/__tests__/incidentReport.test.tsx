@@ -33,8 +33,8 @@ async function send() {
 it('sends a report made without touching the lists, then says so and refreshes', async () => {
   const { sent, messages, home } = await openForm();
   expect(screen.getByText(HEADING)).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'MEDIUM', selected: true })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'Behaviour', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'MEDIUM', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Behaviour', checked: true })).toBeTruthy();
   type('Incident title', '  Glass on the floor ');
   type('What happened?', ' Broken bottle by the bar. ');
   await send();
@@ -71,8 +71,8 @@ it('sends the chosen severity in lower case and the category as shown', async ()
   ]);
   fireEvent.press(screen.getByRole('radio', { name: 'CRITICAL' }));
   fireEvent.press(screen.getByRole('radio', { name: 'Alcohol / Drugs' }));
-  expect(screen.getByRole('radio', { name: 'CRITICAL', selected: true })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'MEDIUM', selected: false })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'CRITICAL', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'MEDIUM', checked: false })).toBeTruthy();
   type('Incident title', 'Overdose');
   type('Location', ' First aid tent ');
   type('What happened?', 'Patron collapsed.');
