@@ -1,5 +1,8 @@
 import type { LocationPermission, LocationService, Position } from './types';
 
+/** How long the browser's location prompt may stay unanswered. */
+const PROMPT_WAIT_MS = 20_000;
+
 const FALLBACK_TEXT: Record<number, string> = {
   1: 'Location permission was refused.',
   2: 'Your position is not available.',
@@ -32,8 +35,9 @@ export const deviceLocation: LocationService = {
   },
   requestPermission: async (): Promise<LocationPermission> => {
     try {
-      // Any cached fix will do: this call is only for the prompt.
-      await position({ maximumAge: Infinity, enableHighAccuracy: false });
+      // Any cached fix will do: this call is only for the prompt. A prompt left
+      // unanswered must not hold the check-in forever.
+      await position({ maximumAge: Infinity, enableHighAccuracy: false, timeout: PROMPT_WAIT_MS });
       return 'whileInUse';
     } catch {
       const { state } = (await navigator.permissions?.query({ name: 'geolocation' })) ?? {};

@@ -51,6 +51,7 @@ export function useLiveIncidentWatch(home: WatchHome): () => Promise<void> {
     taken.current = seq;
 
     const decision = decidePoll(known.current, list, announced.current);
+    const shownList = latest.current.home.data.incidents;
     const store = () =>
       patchData(
         decision.newest > 0
@@ -78,8 +79,10 @@ export function useLiveIncidentWatch(home: WatchHome): () => Promise<void> {
         onClose={() => close(undefined)}
       />
     ));
-    // A later poll that has already stored its list holds newer data than this one.
-    if (mounted() && seq === taken.current) store();
+    // A later poll, or a refresh, that stored its list meanwhile holds newer data than this one.
+    if (mounted() && seq === taken.current && latest.current.home.data.incidents === shownList) {
+      store();
+    }
   }, []);
 
   const tick = useCallback(async () => {

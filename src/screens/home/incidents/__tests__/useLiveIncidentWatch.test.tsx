@@ -150,6 +150,23 @@ it('raises no second alert when a refresh that started earlier ends during the a
   expect(alerts('CRITICAL INCIDENT')).toBe(1);
 });
 
+it('keeps what a refresh stored while the alert was open: the older list is not put back', async () => {
+  const { serve } = await watching();
+  serve(crush, KNOWN);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+
+  serve(fight, crush, KNOWN);
+  fireEvent.press(screen.getByLabelText('Refresh')); // lists 12 while 11's alert is open
+  await settle();
+  fireEvent.press(screen.getByText('Acknowledge'));
+  await settle();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+
+  await tick(); // 12 was already listed by the refresh: nothing to announce
+  expect(alerts('HIGH INCIDENT')).toBe(0);
+});
+
 it.each<[string, Reply]>([
   ['a server error', { status: 500, json: { message: 'Down' } }],
   ['no network', { networkError: 'offline' }],
