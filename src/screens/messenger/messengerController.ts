@@ -115,7 +115,8 @@ export class MessengerController {
   }
 
   async send(): Promise<void> {
-    const typed = this.state.draft.trim();
+    const drafted = this.state.draft;
+    const typed = drafted.trim();
     const thread = this.state.activeThread;
     if (typed === '' || !thread || this.state.sending) return;
     this.update({ sending: true });
@@ -127,8 +128,9 @@ export class MessengerController {
         this.update({ error: cleanError(failure) });
         return;
       }
-      // Only what went out is cleared: words typed while it was sending stay.
-      if (this.state.draft.trim() === typed) this.update({ draft: '' });
+      // Only what went out is cleared: words typed after it while it was sending
+      // stay, so the next tap cannot send the first message a second time.
+      this.update({ draft: unsentRest(this.state.draft, drafted, typed) });
       await this.loadMessages(true);
       await this.loadThreads();
     } finally {
@@ -146,4 +148,10 @@ export class MessengerController {
     this.state = { ...this.state, ...patch };
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/** What is left in the field once `typed` (from `drafted`) has been accepted. */
+export function unsentRest(now: string, drafted: string, typed: string): string {
+  if (now.trim() === typed) return '';
+  return now.startsWith(drafted) ? now.slice(drafted.length).trimStart() : now;
 }

@@ -6,7 +6,7 @@ import { deferred, type Reply, type SentRequest } from '@/testing/fakeServer';
 import { renderScreen } from '@/testing/renderScreen';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
-import { REFRESH_PERIOD_MS } from '../messengerController';
+import { REFRESH_PERIOD_MS, unsentRest } from '../messengerController';
 import { MessengerScreen } from '../MessengerScreen';
 
 type Route = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
@@ -312,7 +312,7 @@ describe('sending', () => {
     expect(screen.getByRole('button', { name: 'Send', disabled: false })).toBeTruthy();
   });
 
-  it('ignores a second tap while sending, and keeps words typed meanwhile', async () => {
+  it('ignores a second tap while sending, and keeps only the words typed after the sent text', async () => {
     const accepted = deferred<Reply>();
     const { sent } = await show({ 'POST /messenger/threads/1/messages': () => accepted.promise });
     await open('Operations room');
@@ -325,9 +325,18 @@ describe('sending', () => {
     expect(sent('POST /messenger/threads/1/messages')).toHaveLength(1);
     await act(async () => accepted.resolve({ status: 201, json: {} }));
     await settle();
-    expect(field().props.value).toBe('Gate C clear and quiet');
+    expect(field().props.value).toBe('and quiet');
     expect(screen.getByRole('button', { name: 'Send', busy: false })).toBeTruthy();
   });
+});
+
+it.each([
+  ['the sent text alone', ' Gate C clear ', ' Gate C clear ', ''],
+  ['words added after it', 'Gate C clear and quiet', 'Gate C clear', 'and quiet'],
+  ['the text changed in place', 'Gate D clear', 'Gate C clear', 'Gate D clear'],
+  ['the field emptied meanwhile', '', 'Gate C clear', ''],
+])('after a send, leaves in the field: %s', (_name, now, drafted, rest) => {
+  expect(unsentRest(now, drafted, drafted.trim())).toBe(rest);
 });
 
 it('stops its timer and drops late answers once closed', async () => {
