@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useSystemBack } from './useSystemBack';
@@ -59,9 +60,18 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // What lies under an overlay is out of reach of screen readers until it closes.
+  const covered = shown.length > 0;
   return (
     <OverlayContext.Provider value={present}>
-      {children}
+      <View
+        style={styles.fill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+        aria-hidden={covered || undefined}
+      >
+        {children}
+      </View>
       {shown.map((o) => (
         <Portal key={o.id}>{o.node}</Portal>
       ))}
@@ -74,3 +84,7 @@ export function useOverlay(): PresentOverlay {
   if (!present) throw new Error('useOverlay needs an OverlayHost above it');
   return present;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -10,7 +10,7 @@ function host() {
   const seen: { present?: PresentOverlay } = {};
   function Grab() {
     seen.present = useOverlay();
-    return null;
+    return <Text>underneath</Text>;
   }
   const view = render(
     <PaperProvider>
@@ -53,4 +53,18 @@ it('answers every pending flow when the screen goes', async () => {
   });
   view.unmount();
   await expect(waiting).resolves.toBeUndefined();
+});
+
+it('hides what lies underneath from screen readers while an overlay is shown', async () => {
+  const { present } = host();
+  expect(screen.getByText('underneath')).toBeTruthy();
+  let shown: Promise<string | undefined> | undefined;
+  act(() => {
+    shown = present<string>((close) => <Text onPress={() => close('x')}>sheet</Text>);
+  });
+  expect(screen.queryByText('underneath')).toBeNull();
+  expect(screen.getByText('underneath', { includeHiddenElements: true })).toBeTruthy();
+  pressSystemBack();
+  await shown;
+  expect(screen.getByText('underneath')).toBeTruthy();
 });

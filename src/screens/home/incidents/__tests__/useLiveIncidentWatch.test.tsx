@@ -157,7 +157,8 @@ it('keeps what a refresh stored while the alert was open: the older list is not 
   expect(alerts('CRITICAL INCIDENT')).toBe(1);
 
   serve(fight, crush, KNOWN);
-  fireEvent.press(screen.getByLabelText('Refresh')); // lists 12 while 11's alert is open
+  // A refresh lands while 11's alert is open and lists 12 (the button is under the alert).
+  fireEvent.press(screen.getByLabelText('Refresh', { includeHiddenElements: true }));
   await settle();
   fireEvent.press(screen.getByText('Acknowledge'));
   await settle();

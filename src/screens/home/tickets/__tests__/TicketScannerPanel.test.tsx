@@ -84,8 +84,10 @@ async function choose(label: string) {
   await settle();
 }
 
+// The status line lies under the verdict sheet, hidden from screen readers while it is open.
+const HIDDEN = { includeHiddenElements: true };
 function status() {
-  return screen.getByRole('status');
+  return screen.getByRole('status', HIDDEN);
 }
 
 it('sends a typed code once, then shows the verdict on the status line and full screen', async () => {
@@ -100,10 +102,10 @@ it('sends a typed code once, then shows the verdict on the status line and full 
     event_id: 0,
     scan_type: 'ticket',
   });
-  expect(within(status()).getByText('Entry approved')).toBeTruthy();
-  expect(screen.getByTestId('scan-status-approved')).toBeTruthy();
+  expect(within(status()).getByText('Entry approved', HIDDEN)).toBeTruthy();
+  expect(screen.getByTestId('scan-status-approved', HIDDEN)).toBeTruthy();
   expect(scanner.camera.shown).toBe(false);
-  expect(screen.getByLabelText(FIELD).props.value).toBe('');
+  expect(screen.getByLabelText(FIELD, HIDDEN).props.value).toBe('');
   expect(sheet().getByText('ENTRY APPROVED')).toBeTruthy();
   expect(sheet().getByText('Grace Park')).toBeTruthy();
   expect(sheet().getByText('FAMILY PASS')).toBeTruthy();
@@ -111,7 +113,7 @@ it('sends a typed code once, then shows the verdict on the status line and full 
   expect(sheet().queryByText(/additional admission/)).toBeNull();
   expect(scanner.haptic).toHaveBeenCalledWith('success');
   // The camera button waits for the sheet's chain to end.
-  expect(screen.getByRole('button', { name: 'Open camera scanner' })).toBeDisabled();
+  expect(screen.getByText('Open camera scanner', HIDDEN)).toBeDisabled();
   expect(scanner.listLoads()).toBe(0);
 
   await choose('DONE');
@@ -132,8 +134,8 @@ it.each([
 ])('%s: status %s "%s", sheet %s', async (_name, reply, tone, text, title, pattern) => {
   const scanner = await openScanner(() => reply);
   await typeAndEnter('VELTO-1');
-  expect(screen.getByTestId(`scan-status-${tone}`)).toBeTruthy();
-  expect(within(status()).getByText(text)).toBeTruthy();
+  expect(screen.getByTestId(`scan-status-${tone}`, HIDDEN)).toBeTruthy();
+  expect(within(status()).getByText(text, HIDDEN)).toBeTruthy();
   expect(sheet().getByText(title)).toBeTruthy();
   expect(sheet().queryByRole('button', { name: 'CHECK IN +1 NOW' })).toBeNull();
   expect(scanner.haptic.mock.calls).toEqual([[pattern]]);
@@ -145,7 +147,7 @@ it.each(['', '    '])('sends nothing for the code %j, typed or sent', async (cod
   fireEvent.press(screen.getByLabelText('Send code'));
   await settle();
   expect(scanner.codes).toEqual([]);
-  expect(within(status()).getByText('Ready to scan')).toBeTruthy();
+  expect(within(status()).getByText('Ready to scan', HIDDEN)).toBeTruthy();
 });
 
 it('takes no code within 2 seconds of the last attempt, the same or another, camera or typed', async () => {
@@ -210,10 +212,10 @@ it.each([
     openCamera();
     await typeAndEnter('VELTO-OK-1001');
 
-    expect(screen.getByTestId('scan-status-denied')).toBeTruthy();
-    expect(within(status()).getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('scan-status-denied', HIDDEN)).toBeTruthy();
+    expect(within(status()).getByText(text, HIDDEN)).toBeTruthy();
     expect(scanner.camera.shown).toBe(true);
-    expect(screen.getByLabelText(FIELD).props.value).toBe('VELTO-OK-1001');
+    expect(screen.getByLabelText(FIELD, HIDDEN).props.value).toBe('VELTO-OK-1001');
     expect(sheet().getByText('STOP / CHECK')).toBeTruthy();
     expect(sheet().getByText(text)).toBeTruthy();
     expect(scanner.haptic).toHaveBeenCalledWith('error');
@@ -231,8 +233,8 @@ it('reports a failed list reload after the first sheet, with a second, denied sh
   });
   await typeAndEnter('VELTO-OK-1001');
   await choose('DONE');
-  expect(within(status()).getByText('Scan list unavailable')).toBeTruthy();
-  expect(screen.getByTestId('scan-status-denied')).toBeTruthy();
+  expect(within(status()).getByText('Scan list unavailable', HIDDEN)).toBeTruthy();
+  expect(screen.getByTestId('scan-status-denied', HIDDEN)).toBeTruthy();
   expect(sheet().getByText('STOP / CHECK')).toBeTruthy();
   expect(sheet().getByText('Scan list unavailable')).toBeTruthy();
   expect(scanner.haptic.mock.calls).toEqual([['success'], ['error']]);
