@@ -61,33 +61,15 @@ export function ScanResultSheet({
           {sheet.offersPlusOne && (
             <>
               <Text style={styles.admissions}>{sheet.admissions}</Text>
-              <Button
-                mode="contained"
-                icon="account-plus"
-                buttonColor={palette.white}
-                textColor={BLACK}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                labelStyle={styles.buttonLabel}
-                onPress={() => onChoose('plus_one')}
-              >
+              <AdmitButton icon="account-plus" onPress={() => onChoose('plus_one')}>
                 CHECK IN +1 NOW
-              </Button>
+              </AdmitButton>
             </>
           )}
           {sheet.allLabel !== '' && (
-            <Button
-              mode="contained"
-              icon="account-group"
-              buttonColor={palette.white}
-              textColor={BLACK}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              onPress={() => onChoose('all')}
-            >
+            <AdmitButton icon="account-group" onPress={() => onChoose('all')}>
               {sheet.allLabel}
-            </Button>
+            </AdmitButton>
           )}
           <Button
             mode="outlined"
@@ -102,6 +84,32 @@ export function ScanResultSheet({
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** A full-width white button that lets companions in on the same ticket. */
+function AdmitButton({
+  icon,
+  onPress,
+  children,
+}: {
+  icon: string;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={palette.white}
+      textColor={BLACK}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
   );
 }
 
