@@ -36,6 +36,9 @@ const projects = [
 ];
 
 module.exports = {
+  // A limit for a test that hangs, not a speed check: on a loaded machine (the
+  // Android prebuild runs beside the screen tests) a first render can take seconds.
+  testTimeout: 30_000,
   projects: projects.filter((p) =>
     fs.existsSync(path.join(__dirname, p.roots[0].replace('<rootDir>/', ''))),
   ),
