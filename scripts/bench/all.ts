@@ -2,7 +2,7 @@
 // as columns, script and main-thread time ("script / main" ms). Figures of one
 // session are medians of its polls or reloads; the machine may be shared, so
 // read a single run as a sample, not a verdict.
-//   npm run bench -- [polls]
+//   npm run bench -- [polls] [parts, e.g. demo,incidents,messenger,node]
 import type { Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -14,6 +14,7 @@ import { answerJson, type Bench, openBench, runBench, summary, type Timing } fro
 import { incidentsUpTo, thread } from './fixtures';
 
 const polls = Number(process.argv[2] ?? 3);
+const parts = new Set((process.argv[3] ?? 'demo,incidents,messenger,node').split(','));
 const INCIDENT_SIZES = [200, 2000, 10000];
 const MESSAGE_SIZES = [50, 500, 5000];
 const POLL_PERIOD_MS = 8000;
@@ -165,12 +166,11 @@ async function decodeRatioChromium(page: Page, text: string): Promise<string> {
     globalName: 'appJson',
   });
   await page.addScriptTag({ content: outputFiles[0].text });
-  const { app, native } = await page.evaluate((body) => {
-    const { parseJson: decode } = (
-      window as unknown as { appJson: { parseJson: (t: string) => unknown } }
-    ).appJson;
-    const med = (run: () => void) => {
-      const times: number[] = [];
+  // A plain function text: the page must not see the helpers tsx adds to functions here.
+  const { app, native } = (await page.evaluate(`(() => {
+    const body = ${JSON.stringify(text)};
+    const med = (run) => {
+      const times = [];
       for (let i = 0; i < 31; i += 1) {
         const start = performance.now();
         run();
@@ -178,8 +178,8 @@ async function decodeRatioChromium(page: Page, text: string): Promise<string> {
       }
       return times.sort((a, b) => a - b)[15];
     };
-    return { app: med(() => decode(body)), native: med(() => JSON.parse(body)) };
-  }, text);
+    return { app: med(() => appJson.parseJson(body)), native: med(() => JSON.parse(body)) };
+  })()`)) as { app: number; native: number };
   return `${(app / native).toFixed(2)} × (${app.toFixed(1)} vs ${native.toFixed(1)} ms)`;
 }
 
@@ -255,33 +255,42 @@ function printTable() {
 
 runBench(async () => {
   const decodeText = JSON.stringify({ incidents: incidentsUpTo(2000) });
-  // The first session builds the web app; the rest reuse it.
-  await demoSession(decodeText);
-  process.env.BENCH_REUSE_BUILD = '1';
-  put('decode 2,000 incidents / JSON.parse, Node', '≤ 3 ×', 1, decodeRatioNode(decodeText));
-  for (const column of [0, 1, 2] as const) await incidentsSession(column);
-  for (const column of [0, 1, 2] as const) await messengerSession(column);
-
-  const refresh = runScript('../bench-refresh.ts', ['200', '10']);
-  put(
-    'refresh / slowest route (200 ms, Node)',
-    '≤ 1.05',
-    'demo',
-    refresh.match(/median ([\d.]+)/)?.[1] ?? refresh,
-  );
-  const gate = runScript('gateScan.ts', ['50']);
-  put(
-    'gate scan, app time of 50 (ms)',
-    '< 100 median',
-    'demo',
-    gate.match(/median [\d.]+ ms/)?.[0] ?? gate,
-  );
-  const bytes = bundleBytes();
-  put(
-    'web JS bundle / blank Expo + Paper app',
-    '≤ 1.30 ×',
-    'demo',
-    `${(bytes / BLANK_APP_BUNDLE).toFixed(2)} × (${bytes.toLocaleString('en')} B)`,
-  );
+  if (parts.has('demo')) {
+    await demoSession(decodeText);
+    // Built once; the rest reuse it.
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('incidents')) {
+    for (const column of [0, 1, 2] as const) await incidentsSession(column);
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('messenger')) {
+    for (const column of [0, 1, 2] as const) await messengerSession(column);
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('node')) {
+    put('decode 2,000 incidents / JSON.parse, Node', '≤ 3 ×', 1, decodeRatioNode(decodeText));
+    const refresh = runScript('../bench-refresh.ts', ['200', '10']);
+    put(
+      'refresh / slowest route (200 ms, Node)',
+      '≤ 1.05',
+      'demo',
+      refresh.match(/median ([\d.]+)/)?.[1] ?? refresh,
+    );
+    const gate = runScript('gateScan.ts', ['50']);
+    put(
+      'gate scan, app time of 50 (ms)',
+      '< 100 median',
+      'demo',
+      gate.match(/median [\d.]+ ms/)?.[0] ?? gate,
+    );
+    const bytes = bundleBytes();
+    put(
+      'web JS bundle / blank Expo + Paper app',
+      '≤ 1.30 ×',
+      'demo',
+      `${(bytes / BLANK_APP_BUNDLE).toFixed(2)} × (${bytes.toLocaleString('en')} B)`,
+    );
+  }
   printTable();
 });

@@ -5,6 +5,7 @@ import { type Clock, type CredentialStore, systemClock } from '../../platform/ty
 import { AppError, RequestCancelled } from './AppError';
 import { assertSecureAddress, buildAddress } from './address';
 import { decodeReply, errorMessage } from './reply';
+import { ReplyMemo } from './replyMemo';
 import { cleanToken } from './token';
 
 export const TOKEN_KEY = 'velto_token';
@@ -96,6 +97,7 @@ export class ApiService {
   private readonly client = new AbortController();
   private token: string | undefined;
   private lastCacheBreaker = 0;
+  private readonly replies = new ReplyMemo();
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
@@ -187,7 +189,10 @@ export class ApiService {
       if (/redirect/i.test(description)) throw redirectRefused();
       throw new AppError(`Could not connect to Velto: ${description}`);
     }
-    const reply = decodeReply(response.status, bytes);
+    const reply =
+      method === 'GET'
+        ? this.replies.decode(path, response.status, bytes)
+        : decodeReply(response.status, bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
     // A late 401 for a token since replaced (sign-out and in again) must not end the new session.
     if (response.status === 401 && cleanToken(this.token) === carried) await this.clearToken();
