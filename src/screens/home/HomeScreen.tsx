@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
-import { isUrgent } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
@@ -18,6 +17,7 @@ import { useLiveIncidentWatch } from './incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { TAB } from './tabIndex';
 import { HOME_TABS } from './tabs';
+import { countUrgent } from './urgentCount';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
 
@@ -124,6 +124,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     ],
   );
 
+  const urgentAlerts = useMemo(() => countUrgent(data.incidents), [data.incidents]);
   const { Page } = HOME_TABS[tab];
   return (
     <HomeContext.Provider value={home}>
@@ -131,7 +132,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
         <View style={styles.page}>
           <HomeAppBar
             openShifts={data.shifts.length}
-            urgentAlerts={data.incidents.filter(isUrgent).length}
+            urgentAlerts={urgentAlerts}
             onOpenShifts={() => setTab(TAB.work)}
             onUrgentAlerts={() => setTab(TAB.incidents)}
             onRefresh={() => void refreshAll()}
