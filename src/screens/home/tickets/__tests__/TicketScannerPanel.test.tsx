@@ -350,6 +350,19 @@ it('tells on the denied sheet how many companions ALL let in before a repeat fai
   expect(within(status()).getByText(text, HIDDEN)).toBeTruthy();
 });
 
+it('stops ALL when the home screen goes', async () => {
+  const second = deferred<Reply>();
+  const scanner = await openScanner((_code, n) =>
+    n === 1 ? verdict('accepted', 3) : second.promise,
+  );
+  await typeAndEnter('VELTO-GROUP-3');
+  await choose('CHECK IN ALL 3');
+  scanner.unmount();
+  second.resolve(verdict('accepted', 2));
+  await settle();
+  expect(scanner.codes).toHaveLength(2);
+});
+
 it('offers no ALL for a count of 10^18', async () => {
   const scanner = await openScanner(() => ({
     text: '{"result":"accepted","guest":{"admissions_remaining":1000000000000000000}}',
