@@ -33,6 +33,9 @@ function put(figure: string, goal: string, column: Column, cell: string) {
   const row = rows.get(figure) ?? { goal, cells: {} };
   row.cells[column] = cell;
   rows.set(figure, row);
+  process.stderr.write(
+    `${figure} [${column === 'demo' ? column : INCIDENT_SIZES[column]}]: ${cell}\n`,
+  );
 }
 
 const ms = (t: Timing, per = 1) => `${(t.script / per).toFixed(1)} / ${(t.task / per).toFixed(1)}`;
@@ -171,12 +174,13 @@ async function decodeRatioChromium(page: Page, text: string): Promise<string> {
     const body = ${JSON.stringify(text)};
     const med = (run) => {
       const times = [];
-      for (let i = 0; i < 31; i += 1) {
+      // Ten runs a sample: the page's clock ticks in tenths of a millisecond.
+      for (let i = 0; i < 21; i += 1) {
         const start = performance.now();
-        run();
-        times.push(performance.now() - start);
+        for (let j = 0; j < 10; j += 1) run();
+        times.push((performance.now() - start) / 10);
       }
-      return times.sort((a, b) => a - b)[15];
+      return times.sort((a, b) => a - b)[10];
     };
     return { app: med(() => appJson.parseJson(body)), native: med(() => JSON.parse(body)) };
   })()`)) as { app: number; native: number };

@@ -31,13 +31,23 @@ export class JsonTooDeep extends SyntaxError {
   }
 }
 
-/** Characters a string may hold as they are; a quote, a backslash or a control character ends the run. */
-const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+/** A control character, which a string may not hold as it is. */
+const CONTROL = /[\u0000-\u001f]/g;
+
+/**
+ * What records are made from: an empty prototype that has none itself, so a
+ * record inherits nothing ("__proto__", "toString" and the like are plain
+ * keys). Objects made with no prototype at all are dictionaries in V8, and
+ * slower to fill.
+ */
+function Inert() {}
+Inert.prototype = Object.create(null) as object;
+const newRecord = () => new (Inert as unknown as new () => JsonRecord)();
 
 /**
  * One pass of a recursive-descent reader. Numbers keep their kind (an
- * integer, a bigint past 2^53, a `JsonReal` for a whole real); records have
- * no prototype, so a "__proto__" or "toString" key is plain data.
+ * integer, a bigint past 2^53, a `JsonReal` for a whole real); records
+ * inherit nothing, so a "__proto__" or "toString" key is plain data.
  */
 class Decoder {
   private at = 0;
@@ -99,7 +109,8 @@ class Decoder {
   private record(depth: number): JsonRecord {
     if (depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
     const { text } = this;
-    const record: JsonRecord = Object.create(null);
+    const record = newRecord();
+    let slot = 0;
     this.at += 1;
     if (text.charCodeAt(this.skipBlank()) === 0x7d) {
       this.at += 1;
@@ -107,7 +118,7 @@ class Decoder {
     }
     for (;;) {
       if (text.charCodeAt(this.at) !== 0x22) return this.fail();
-      const key = this.string();
+      const key = this.key(depth, slot++);
       if (text.charCodeAt(this.skipBlank()) !== 0x3a) return this.fail();
       this.at += 1;
       // A repeated key keeps its last value.
@@ -144,17 +155,61 @@ class Decoder {
     }
   }
 
+  /**
+   * Keys of the last record read at each depth, by place: the records of a
+   * list mostly share their keys, and a key read again costs no new string.
+   */
+  private readonly keys: string[][] = [];
+
+  private key(depth: number, slot: number): string {
+    const known = (this.keys[depth] ??= []);
+    const last = known[slot];
+    const start = this.at + 1;
+    // A key kept here was read without escapes, so the same characters are the same key.
+    if (
+      last !== undefined &&
+      this.text.charCodeAt(start + last.length) === 0x22 &&
+      this.text.startsWith(last, start)
+    ) {
+      this.at = start + last.length + 1;
+      return last;
+    }
+    const key = this.string();
+    if (this.at - start - 1 === key.length) known[slot] = key;
+    return key;
+  }
+
+  /** Where the next backslash and the next control character are, found lazily. */
+  private backslashAt = -1;
+  private controlAt = -1;
+
   private string(): string {
     const { text } = this;
     const start = this.at + 1;
-    PLAIN_RUN.lastIndex = start;
-    PLAIN_RUN.test(text);
-    let at = PLAIN_RUN.lastIndex;
-    if (text.charCodeAt(at) === 0x22) {
-      this.at = at + 1;
-      return text.slice(start, at);
+    const end = text.indexOf('"', start);
+    if (end < 0) {
+      this.at = text.length;
+      return this.fail();
     }
-    // Escapes are rare: find the closing quote, then let the platform read them.
+    if (this.backslashAt < start) {
+      const found = text.indexOf('\\', start);
+      this.backslashAt = found < 0 ? Infinity : found;
+    }
+    if (this.controlAt < start) {
+      CONTROL.lastIndex = start;
+      this.controlAt = CONTROL.test(text) ? CONTROL.lastIndex - 1 : Infinity;
+    }
+    if (end < this.backslashAt && end < this.controlAt) {
+      this.at = end + 1;
+      return text.slice(start, end);
+    }
+    return this.escaped(start);
+  }
+
+  /** A string with escapes (rare): find its closing quote, then let the platform read them. */
+  private escaped(start: number): string {
+    const { text } = this;
+    let at = start;
     for (;;) {
       const c = text.charCodeAt(at);
       if (c === 0x22) break;
@@ -178,11 +233,14 @@ class Decoder {
     const start = this.at;
     let at = start;
     let c = text.charCodeAt(at);
+    let whole = 0;
     if (c === 0x2d) c = text.charCodeAt(++at);
     if (c === 0x30) c = text.charCodeAt(++at);
     else if (c >= 0x31 && c <= 0x39) {
-      do c = text.charCodeAt(++at);
-      while (c >= 0x30 && c <= 0x39);
+      do {
+        whole = whole * 10 + (c - 0x30);
+        c = text.charCodeAt(++at);
+      } while (c >= 0x30 && c <= 0x39);
     } else {
       this.at = at;
       return this.fail();
@@ -199,6 +257,8 @@ class Decoder {
       at = this.digits(c === 0x2b || c === 0x2d ? at + 1 : at);
     }
     this.at = at;
+    // Up to 15 digits the sum above is exact.
+    if (!real && at - start < 16) return text.charCodeAt(start) === 0x2d ? -whole : whole;
     const form = text.slice(start, at);
     const n = Number(form);
     if (!real) return Number.isSafeInteger(n) ? n : BigInt(form);

@@ -59,6 +59,14 @@ const { value: jsonText } = fc.letrec<{ value: string; list: string; record: str
     .map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
 }));
 
+/** No key of any prototype up the chain: the record reads only its own keys. */
+function inheritsNothing(record: object): boolean {
+  for (let p = Object.getPrototypeOf(record); p !== null; p = Object.getPrototypeOf(p)) {
+    if (Reflect.ownKeys(p).length > 0) return false;
+  }
+  return true;
+}
+
 function everyRecord(v: unknown, check: (record: object) => void): void {
   if (Array.isArray(v)) v.forEach((item) => everyRecord(item, check));
   else if (typeof v === 'object' && v !== null && !(v instanceof JsonReal)) {
@@ -73,7 +81,7 @@ describe('parseJson', () => {
       fc.property(jsonText, (text) => {
         const decoded = parseJson(text);
         expect(kinds(decoded)).toEqual(kinds(reference(text)));
-        everyRecord(decoded, (record) => expect(Object.getPrototypeOf(record)).toBeNull());
+        everyRecord(decoded, (record) => expect(inheritsNothing(record)).toBe(true));
       }),
       { numRuns: 500 },
     );
@@ -136,12 +144,13 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(expected);
   });
 
-  it('keeps "__proto__" and "toString" as data of a record with no prototype', () => {
+  it('keeps "__proto__" and "toString" as data of a record that inherits nothing', () => {
     const record = parseJson('{"__proto__":{"admin":true},"toString":"x","id":1,"id":2}') as Record<
       string,
       unknown
     >;
-    expect(Object.getPrototypeOf(record)).toBeNull();
+    expect(inheritsNothing(record)).toBe(true);
+    expect('hasOwnProperty' in record).toBe(false);
     expect(Object.keys(record)).toEqual(['__proto__', 'toString', 'id']);
     expect(record.toString).toBe('x');
     expect(record.id).toBe(2);
