@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { JsonValue } from '@/json/json';
+import { listAnchor } from '@/platform/listAnchor';
 import { space } from '@/theme/spacing';
 
 import { MessageBubble } from './MessageBubble';
@@ -12,6 +13,7 @@ const NEAR_END = 48;
 /** A phone screen shows about eight bubbles; a few screens' worth stay drawn. */
 const FIRST_BUBBLES = 12;
 const WINDOW_SCREENS = 5;
+const ANCHOR = listAnchor(0, NEAR_END);
 
 interface Row {
   key: string;
@@ -44,7 +46,7 @@ export function MessageList({ messages }: { messages: readonly JsonValue[] }) {
       initialNumToRender={FIRST_BUBBLES}
       maxToRenderPerBatch={FIRST_BUBBLES}
       windowSize={WINDOW_SCREENS}
-      maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: NEAR_END }}
+      maintainVisibleContentPosition={ANCHOR}
     />
   );
 }

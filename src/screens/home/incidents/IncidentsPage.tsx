@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { cleanError } from '@/json/values';
+import { listAnchor } from '@/platform/listAnchor';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space } from '@/theme/spacing';
@@ -16,6 +17,7 @@ import { useIncidentReport } from './useIncidentReport';
 // A phone screen shows four or five cards; keep a few screens' worth drawn, not the whole list.
 const WINDOW_SCREENS = 5;
 const FIRST_CARDS = 8;
+const ANCHOR = listAnchor(1);
 
 export function IncidentsPage() {
   const { api, data, refreshAll, message, mounted } = useHome();
@@ -49,7 +51,7 @@ export function IncidentsPage() {
       data={rows}
       keyExtractor={(row) => row.key}
       // On Android, below the top a new incident arriving does not move the card under a finger.
-      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
+      maintainVisibleContentPosition={ANCHOR}
       renderItem={({ item }) => (
         <IncidentRow
           incident={readIncident(item.value)}
