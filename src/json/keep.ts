@@ -13,14 +13,27 @@ export function sameJson(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
     return true;
   }
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return keys.every((key) => Object.hasOwn(y, key) && sameJson(x[key], y[key]));
+  return sameRecord(a as Record<string, unknown>, b as Record<string, unknown>);
 }
 
-const idOf = (item: unknown) => (isRecord(item) ? textForm(item.id) : undefined);
+/** Key by key, without lists of keys: a poll compares thousands of records. */
+function sameRecord(x: Record<string, unknown>, y: Record<string, unknown>): boolean {
+  let count = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(x, key)) continue;
+    if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
+    count += 1;
+  }
+  for (const key in y) if (Object.hasOwn(y, key)) count -= 1;
+  return count === 0;
+}
+
+/** An item's "id" as a map key: numbers as they are (no text made), anything else by its text. */
+function idOf(item: unknown): unknown {
+  if (!isRecord(item)) return undefined;
+  const id = item.id;
+  return typeof id === 'number' ? id : textForm(id);
+}
 
 /**
  * `fresh`, with whatever holds the same data as in `previous` replaced by the
@@ -31,14 +44,26 @@ const idOf = (item: unknown) => (isRecord(item) ? textForm(item.id) : undefined)
 export function keepUnchanged<T>(previous: T, fresh: T): T {
   if (sameJson(previous, fresh)) return previous;
   if (!Array.isArray(previous) || !Array.isArray(fresh)) return fresh;
-  const byId = new Map<string, unknown>();
-  for (const item of previous) {
-    const id = idOf(item);
-    if (id !== undefined && !byId.has(id)) byId.set(id, item);
-  }
+  // Items mostly keep their order, with new ones on top: try the item that
+  // many places further up first, and look ids up only when that fails.
+  const shift = fresh.length - previous.length;
+  let byId: Map<unknown, unknown> | undefined;
+  const lookUp = (id: unknown) => {
+    if (!byId) {
+      byId = new Map();
+      for (const item of previous) {
+        const key = idOf(item);
+        if (key !== undefined && !byId.has(key)) byId.set(key, item);
+      }
+    }
+    return byId.get(id);
+  };
   return fresh.map((item: unknown, at) => {
     const id = idOf(item);
-    const before = id === undefined ? previous[at] : byId.get(id);
+    if (id === undefined) return sameJson(previous[at], item) ? previous[at] : item;
+    const near = previous[at - shift];
+    if (near !== undefined && idOf(near) === id) return sameJson(near, item) ? near : item;
+    const before = lookUp(id);
     return before !== undefined && sameJson(before, item) ? before : item;
   }) as T;
 }
