@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -21,6 +21,10 @@ import { HOME_TABS } from './tabs';
 import { countUrgent } from './urgentCount';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
+
+// A poll that changes only incidents redraws neither bar unless what it shows changed.
+const AppBar = memo(HomeAppBar);
+const NavigationBar = memo(HomeNavigationBar);
 
 export const CLOCK_PERIOD_MS = 1000;
 export const POLL_PERIOD_MS = 8000;
@@ -129,17 +133,20 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   );
 
   const urgentAlerts = useMemo(() => countUrgent(data.incidents), [data.incidents]);
+  const openShifts = useCallback(() => setTab(TAB.work), []);
+  const openIncidents = useCallback(() => setTab(TAB.incidents), []);
+  const refresh = useCallback(() => void refreshAll(), [refreshAll]);
   const { Page } = HOME_TABS[tab];
   return (
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
         <View style={styles.page}>
-          <HomeAppBar
+          <AppBar
             openShifts={data.shifts.length}
             urgentAlerts={urgentAlerts}
-            onOpenShifts={() => setTab(TAB.work)}
-            onUrgentAlerts={() => setTab(TAB.incidents)}
-            onRefresh={() => void refreshAll()}
+            onOpenShifts={openShifts}
+            onUrgentAlerts={openIncidents}
+            onRefresh={refresh}
           />
           <View style={styles.body}>
             {loading ? (
@@ -161,7 +168,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
             )}
             {bar}
           </View>
-          <HomeNavigationBar tab={tab} onTab={setTab} />
+          <NavigationBar tab={tab} onTab={setTab} />
         </View>
       </NowContext.Provider>
     </HomeContext.Provider>

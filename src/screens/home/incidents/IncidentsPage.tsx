@@ -11,7 +11,7 @@ import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
 import { IncidentCard } from './IncidentCard';
-import { incidentRows, sameIncident } from './incidentRows';
+import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
 import { useIncidentReport } from './useIncidentReport';
 
 // A phone screen shows four or five cards; keep a few screens' worth drawn, not the whole list.
@@ -45,6 +45,18 @@ export function IncidentsPage() {
   const resolve = useCallback((id: number) => void act(() => api.resolveIncident(id)), [act, api]);
 
   const refreshControl = usePullToRefresh(refreshAll);
+  // The same function from poll to poll, so the list redraws only the rows whose record changed.
+  const renderItem = useCallback(
+    ({ item }: { item: IncidentRowItem }) => (
+      <IncidentRow
+        incident={readIncident(item.value)}
+        manager={manager}
+        onAcknowledge={acknowledge}
+        onResolve={resolve}
+      />
+    ),
+    [manager, acknowledge, resolve],
+  );
 
   return (
     <FlatList
@@ -52,14 +64,7 @@ export function IncidentsPage() {
       keyExtractor={(row) => row.key}
       // On Android, below the top a new incident arriving does not move the card under a finger.
       maintainVisibleContentPosition={ANCHOR}
-      renderItem={({ item }) => (
-        <IncidentRow
-          incident={readIncident(item.value)}
-          manager={manager}
-          onAcknowledge={acknowledge}
-          onResolve={resolve}
-        />
-      )}
+      renderItem={renderItem}
       ListHeaderComponent={<Header onReport={() => void newIncident()} />}
       ListEmptyComponent={<NoIncidents />}
       ItemSeparatorComponent={Gap}
