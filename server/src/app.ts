@@ -112,7 +112,7 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   const crossOrigin = cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Accept', 'Content-Type', 'X-Velto-Token'],
+    allowHeaders: ['Accept', 'Content-Type', 'Cache-Control', 'X-Velto-Token'],
   });
   app.use('/wp-json/*', crossOrigin);
   app.use('/APP/*', crossOrigin);
