@@ -53,6 +53,19 @@ describe('a demo with the incident route', () => {
     }
     expect((await server.raw('GET', '/__test__/faults')).status).toBe(404);
   });
+
+  it('takes only JSON, which a web page cannot send it without a preflight', async () => {
+    const server = testServer({ demoIncidents: true });
+    const token = await server.login();
+    const before = (await server.get('/incidents', token)).body.incidents.length;
+    const reply = await server.app.request('/__test__/incidents', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ title: 'x', severity: 'critical' }),
+    });
+    expect(reply.status).toBe(415);
+    expect((await server.get('/incidents', token)).body.incidents).toHaveLength(before);
+  });
 });
 
 describe('injected faults', () => {

@@ -67,6 +67,15 @@ function incidentRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
  */
 export function demoIncidentRoutes(ctx: ServerContext): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  // On by default in a demo: a JSON type needs a CORS preflight, which this
+  // route never grants, so no web page open in the same browser can post here.
+  routes.use('*', async (c, next) => {
+    const type = c.req.header('Content-Type') ?? '';
+    if (!/^application\/json\b/i.test(type)) {
+      return c.json({ message: 'Send the incident as application/json.' }, 415);
+    }
+    return next();
+  });
   incidentRoute(routes, ctx);
   return routes;
 }
