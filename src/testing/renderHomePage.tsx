@@ -49,6 +49,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     attendanceBusy: new BusyFlag(),
     actions: new ActionGuard(),
     reportDraft: new ReportDraftStore(),
+    incidentReported: jest.fn(),
     present: (draw) => overlay.present!(draw),
     ...given,
   };

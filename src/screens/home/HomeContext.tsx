@@ -40,6 +40,8 @@ export interface HomeContextValue {
   actions: ActionGuard;
   /** What the report form held when it last closed without a sent report; none once sent or cancelled. */
   reportDraft: ReportDraftStore;
+  /** The live watch does not announce an incident back to the user who reported it. */
+  incidentReported: (incident: unknown) => void;
 }
 
 export const HomeContext = createContext<HomeContextValue | null>(null);

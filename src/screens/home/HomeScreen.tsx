@@ -133,6 +133,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       attendanceBusy,
       actions,
       reportDraft,
+      incidentReported: watch.reported,
     }),
     [
       api,
@@ -149,6 +150,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       attendanceBusy,
       actions,
       reportDraft,
+      watch.reported,
     ],
   );
 

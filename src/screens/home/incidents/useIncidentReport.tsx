@@ -14,18 +14,19 @@ export const REPORT_SENT = 'Incident sent live to Ops and staff.';
  * failed send, a tap beside the form or a tab switch loses nothing.
  */
 export function useIncidentReport(): () => Promise<void> {
-  const { api, present, message, mounted, refreshAll, reportDraft } = useHome();
+  const { api, present, message, mounted, refreshAll, reportDraft, incidentReported } = useHome();
 
   const send = useCallback(
     async (report: IncidentDraft) => {
       try {
-        await api.createIncident(
+        const reply = await api.createIncident(
           report.title,
           report.description,
           report.severity,
           report.category,
           report.location,
         );
+        incidentReported(reply.incident);
       } catch (error) {
         if (mounted()) message(cleanError(error));
         return;
@@ -35,7 +36,7 @@ export function useIncidentReport(): () => Promise<void> {
       message(REPORT_SENT);
       void refreshAll();
     },
-    [api, message, mounted, refreshAll, reportDraft],
+    [api, message, mounted, refreshAll, reportDraft, incidentReported],
   );
 
   return useCallback(async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { JsonValue } from '@/json/json';
-import { cleanError } from '@/json/values';
+import { cleanError, int, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import { readIncident } from '@/screens/home/records/incident';
 
@@ -19,6 +19,8 @@ export interface LiveIncidentWatch {
   poll: () => Promise<void>;
   /** A refresh stored this list: what it brings first is announced from it. */
   listed: (list: readonly JsonValue[]) => void;
+  /** The user reported this incident: it is not announced back to them. */
+  reported: (incident: unknown) => void;
 }
 
 /**
@@ -112,6 +114,11 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
     [announce],
   );
 
+  const reported = useCallback((incident: unknown) => {
+    const id = int(map(incident).id);
+    if (id > 0) announced.current.add(id);
+  }, []);
+
   const tick = useCallback(async () => {
     if (latest.current.platform.appActivity.current() === 'active') await poll();
   }, [poll]);
@@ -124,5 +131,5 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
     });
   }, [appActivity, poll]);
 
-  return { poll: tick, listed };
+  return { poll: tick, listed, reported };
 }

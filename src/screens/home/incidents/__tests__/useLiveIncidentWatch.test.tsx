@@ -146,6 +146,24 @@ it('announces a serious incident that a refresh listed before the next tick', as
   expect(alerts('CRITICAL INCIDENT')).toBe(0);
 });
 
+it("does not announce the user's own report back to them", async () => {
+  const { serve } = await watching({
+    'POST /incidents': { status: 201, json: { incident: crush } },
+  });
+  chooseTab('Incidents');
+  fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Incident title'), 'Crowd crush');
+  fireEvent.changeText(screen.getByLabelText('What happened?'), 'Gate C');
+  serve(crush, KNOWN);
+  fireEvent.press(screen.getByRole('button', { name: 'Send live alert' }));
+  await settle();
+  expect(screen.getByText('Incident sent live to Ops and staff.')).toBeTruthy();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+});
+
 it('drops a slow answer that ends after a later poll has stored its list', async () => {
   const { serve, serveLater } = await watching();
   const slow = serveLater();
