@@ -10,6 +10,7 @@ import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
 import { ReportDraftStore } from '@/screens/home/incidents/report';
 import { NowContext, NowStore } from '@/screens/home/nowStore';
+import { ScanGate } from '@/screens/home/tickets/scanFlow';
 import { veltoTheme } from '@/theme/theme';
 import { OverlayHost, type PresentOverlay, useOverlay } from '@/ui/OverlayHost';
 
@@ -50,6 +51,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     actions: new ActionGuard(),
     reportDraft: new ReportDraftStore(),
     incidentReported: jest.fn(),
+    scanGate: new ScanGate(),
     present: (draw) => overlay.present!(draw),
     ...given,
   };

@@ -7,6 +7,7 @@ import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
 import type { ReportDraftStore } from './incidents/report';
+import type { ScanGate } from './tickets/scanFlow';
 
 /** The parts of the home data that a page may replace on its own. */
 export type HomeDataPatch = Partial<Pick<HomeData, 'attendance' | 'gateScans' | 'incidents'>>;
@@ -42,6 +43,8 @@ export interface HomeContextValue {
   reportDraft: ReportDraftStore;
   /** The live watch does not announce an incident back to the user who reported it. */
   incidentReported: (incident: unknown) => void;
+  /** The gate scanner's one-at-a-time gate; held here so leaving the Tickets tab keeps it. */
+  scanGate: ScanGate;
 }
 
 export const HomeContext = createContext<HomeContextValue | null>(null);

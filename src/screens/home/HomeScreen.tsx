@@ -21,6 +21,7 @@ import { ReportDraftStore } from './incidents/report';
 import { useLiveIncidentWatch } from './incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { SessionBanner } from './SessionBanner';
+import { ScanGate } from './tickets/scanFlow';
 import { TAB } from './tabIndex';
 import { HOME_TABS } from './tabs';
 import { useHomeData } from './useHomeData';
@@ -65,6 +66,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const [reportDraft] = useState(() => new ReportDraftStore());
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
+  const [scanGate] = useState(() => new ScanGate());
 
   const watch = useLiveIncidentWatch({
     api,
@@ -134,6 +136,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       actions,
       reportDraft,
       incidentReported: watch.reported,
+      scanGate,
     }),
     [
       api,
@@ -151,6 +154,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       actions,
       reportDraft,
       watch.reported,
+      scanGate,
     ],
   );
 
