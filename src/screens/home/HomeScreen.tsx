@@ -66,6 +66,8 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const [reportDraft] = useState(() => new ReportDraftStore());
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
+  // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
+  const [leaving, setLeaving] = useState(false);
   const [scanGate] = useState(() => new ScanGate());
 
   const watch = useLiveIncidentWatch({
@@ -108,6 +110,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const signOut = useCallback(
     () =>
       actions.run(SIGN_OUT, async () => {
+        if (api.hasToken) setLeaving(true);
         try {
           await api.logout();
         } catch {
@@ -170,7 +173,9 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
             onUrgentAlerts={() => setTab(TAB.incidents)}
             onRefresh={() => void refreshAll()}
           />
-          {!sessionHeld && <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />}
+          {!sessionHeld && !leaving && (
+            <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
+          )}
           <View style={styles.body}>
             {loading ? (
               <View style={styles.centre}>

@@ -260,6 +260,8 @@ describe('sign-out', () => {
     await act(async () => reply.resolve({ json: { success: true } }));
     expect(server.requests.filter((r) => r.url.endsWith('/logout'))).toHaveLength(1);
     expect(onSignedOut).toHaveBeenCalledTimes(1);
+    // The screen is still drawn while the root fades it out: no ended-session banner on it.
+    expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
   });
 
   it('shows a lasting banner once a poll meets a 401, whose SIGN IN signs out', async () => {
