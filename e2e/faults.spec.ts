@@ -79,8 +79,6 @@ function sheet(page: Page, title: string) {
 
 interface Action {
   name: string;
-  /** Why the case cannot pass yet, while the app lacks what it checks. */
-  pending?: string;
   /** The POST route (prefix) the action sends to, where the faults go. */
   route: string;
   as?: Username;
@@ -89,6 +87,8 @@ interface Action {
   /** Before each attempt, faulted or not. */
   prepare?: (page: Page, control: Control) => Promise<void>;
   act: (page: Page) => Promise<void>;
+  /** How the action words a failure, when it says more than the failure's own message. */
+  says?: (message: string) => string;
   /** After a failed attempt: the message is checked already; what else must hold. */
   afterFailure?: (page: Page) => Promise<void>;
   succeeded: (page: Page) => Promise<void>;
@@ -255,7 +255,6 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'report',
-    pending: 'the report form does not yet keep its draft after a failed send',
     route: '/incidents',
     setUp: async (page) => {
       await tab(page, 'Incidents').click();
@@ -322,6 +321,7 @@ const ACTIONS: Action[] = [
     setUp: openTickets,
     prepare: companionSheet,
     act: (page) => button(page, 'CHECK IN ALL 2').click(),
+    says: (message) => `0 of 2 companions admitted before the error: ${message}`,
     afterFailure: async (page) => {
       await closeDeniedSheet(page);
       expect(await scansOf(page, 'VELTO-GROUP-2')).toEqual(['primary']);
@@ -380,7 +380,6 @@ test.describe('Under server faults', () => {
       page,
       control,
     }) => {
-      test.fixme(action.pending !== undefined, action.pending);
       const sent: string[] = [];
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
@@ -401,7 +400,8 @@ test.describe('Under server faults', () => {
           await control.fault({ path: action.route, method: 'POST', ...fault.rule });
           const sends = await sendsOf(async () => {
             await action.act(page);
-            await expect(said(page, fault.message)).toBeVisible({ timeout: 12_000 });
+            const message = action.says?.(fault.message) ?? fault.message;
+            await expect(said(page, message)).toBeVisible({ timeout: 12_000 });
           });
           expect(sends, 'requests sent').toBe(1);
           await control.clearFaults();
