@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import { map, text } from '@/json/values';
 import { readIncident } from '@/screens/home/records/incident';
 import { palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 
 /** The alert's heading: the severity as sent in capitals ("HIGH" when blank) and " INCIDENT". */
 export function alertHeading(record: unknown): string {
@@ -15,13 +16,16 @@ export function alertHeading(record: unknown): string {
 
 interface Props {
   record: unknown;
-  acknowledge: (id: number) => Promise<void>;
+  /** Sends the acknowledgement and reports its failure; none when the record has no usable id. */
+  acknowledge: (() => Promise<void>) | undefined;
   onClose: () => void;
 }
 
 /**
  * A new serious incident that the user has to acknowledge. A tap beside it
- * does not close it; the system back does, without acknowledging.
+ * does not close it; the system back does, without acknowledging. An
+ * incident without a usable id can only be closed: a request could name
+ * another incident.
  */
 export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   const mounted = useMounted();
@@ -29,12 +33,12 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   const incident = readIncident(record);
 
   const press = async () => {
-    setSending(true);
-    try {
-      await acknowledge(incident.id);
-    } catch {
-      // Not reported: the incident stays open on the server and its card can acknowledge it.
+    if (!acknowledge) {
+      onClose();
+      return;
     }
+    setSending(true);
+    await acknowledge();
     if (mounted()) onClose();
   };
 
@@ -54,9 +58,12 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
         )}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="contained" onPress={() => void press()} loading={sending} disabled={sending}>
-          Acknowledge
-        </Button>
+        <BusyButton
+          label={acknowledge ? 'Acknowledge' : 'Close'}
+          mode="contained"
+          busy={sending}
+          onPress={() => void press()}
+        />
       </Dialog.Actions>
     </Dialog>
   );

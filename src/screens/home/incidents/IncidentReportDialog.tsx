@@ -1,38 +1,75 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog, HelperText } from 'react-native-paper';
 
+import { useMounted } from '@/hooks/useMounted';
 import { space } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 
 import { IncidentReportForm } from './IncidentReportForm';
-import { type IncidentDraft, NEW_DRAFT } from './report';
+import { type IncidentDraft, MISSING_TEXT, readyReport } from './report';
+
+interface Props {
+  initial: IncidentDraft;
+  /** Hears every edit, so a report closed unsent can be opened again as typed. */
+  onDraft: (draft: IncidentDraft) => void;
+  /** Sends the checked report; resolves when the request has ended. */
+  send: (report: IncidentDraft) => Promise<void>;
+  /** "Cancel": the typed report is dropped. */
+  onCancel: () => void;
+  /** After a send, or a tap beside the dialog: what was typed is kept by `onDraft`. */
+  onClose: () => void;
+}
 
 /**
- * The report form in a dialog. "Send live alert" closes it with the draft as
- * typed (checked by the caller); "Cancel", a tap beside it and the system back
- * close it with nothing.
+ * The report form in a dialog. "Send live alert" is offered only once the
+ * title and the description hold text, and stays busy while the report goes
+ * out; the dialog closes when the request has ended, whatever its outcome.
  */
-export function IncidentReportDialog({
-  onClose,
-}: {
-  onClose: (draft: IncidentDraft | undefined) => void;
-}) {
-  const [draft, setDraft] = useState(NEW_DRAFT);
+export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose }: Props) {
+  const mounted = useMounted();
+  const [draft, setDraft] = useState(initial);
+  const [sending, setSending] = useState(false);
+  const report = readyReport(draft);
   // Leaves the heading and the actions on screen however tall the form grows.
   const { height } = useWindowDimensions();
+
+  const edit = (next: IncidentDraft) => {
+    setDraft(next);
+    onDraft(next);
+  };
+  const press = async () => {
+    if (!report || sending) return;
+    setSending(true);
+    await send(report);
+    if (mounted()) onClose();
+  };
+
   return (
-    <Dialog visible dismissable dismissableBackButton onDismiss={() => onClose(undefined)}>
+    <Dialog visible dismissable={!sending} dismissableBackButton onDismiss={onClose}>
       <Dialog.Title>Report live incident</Dialog.Title>
       <Dialog.ScrollArea style={[styles.area, { maxHeight: Math.max(240, height * 0.6) }]}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <IncidentReportForm draft={draft} onChange={setDraft} />
+          <IncidentReportForm draft={draft} onChange={edit} />
+          {!report && (
+            <HelperText type="info" style={styles.missing}>
+              {MISSING_TEXT}
+            </HelperText>
+          )}
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)}>Cancel</Button>
-        <Button mode="contained" icon="alert" onPress={() => onClose(draft)}>
-          Send live alert
+        <Button onPress={onCancel} disabled={sending}>
+          Cancel
         </Button>
+        <BusyButton
+          label="Send live alert"
+          mode="contained"
+          icon="alert"
+          busy={sending}
+          disabled={!report}
+          onPress={() => void press()}
+        />
       </Dialog.Actions>
     </Dialog>
   );
@@ -40,4 +77,5 @@ export function IncidentReportDialog({
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: space.l },
+  missing: { paddingHorizontal: 0 },
 });

@@ -7,8 +7,10 @@ import { listAnchor } from '@/platform/listAnchor';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 import { VeltoCard } from '@/ui/VeltoCard';
 
+import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
 import { useHome } from '../HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
@@ -20,29 +22,34 @@ const FIRST_CARDS = 8;
 const ANCHOR = listAnchor(1);
 
 export function IncidentsPage() {
-  const { api, data, refreshAll, message, mounted } = useHome();
+  const { api, data, refreshAll, message, mounted, actions } = useHome();
   const manager = canManage(data.profile);
   const rows = useMemo(() => incidentRows(data.incidents), [data.incidents]);
   const newIncident = useIncidentReport();
 
-  // Success is shown by the refreshed list; only a failure says something.
+  // Success is shown by the refreshed list; only a failure says something. A
+  // second tap is ignored until that refresh has ended.
   const act = useCallback(
-    async (send: () => Promise<void>) => {
-      try {
-        await send();
-      } catch (error) {
-        if (mounted()) message(cleanError(error));
-        return;
-      }
-      await refreshAll();
-    },
-    [mounted, message, refreshAll],
+    (key: string, send: () => Promise<void>) =>
+      actions.run(key, async () => {
+        try {
+          await send();
+        } catch (error) {
+          if (mounted()) message(cleanError(error));
+          return;
+        }
+        await refreshAll();
+      }),
+    [actions, mounted, message, refreshAll],
   );
   const acknowledge = useCallback(
-    (id: number) => void act(() => api.acknowledgeIncident(id)),
+    (id: number) => void act(actionKey.acknowledge(id), () => api.acknowledgeIncident(id)),
     [act, api],
   );
-  const resolve = useCallback((id: number) => void act(() => api.resolveIncident(id)), [act, api]);
+  const resolve = useCallback(
+    (id: number) => void act(actionKey.resolve(id), () => api.resolveIncident(id)),
+    [act, api],
+  );
 
   const refreshControl = usePullToRefresh(refreshAll);
   // The same function from poll to poll, so the list redraws only the rows whose record changed.
@@ -53,9 +60,10 @@ export function IncidentsPage() {
         manager={manager}
         onAcknowledge={acknowledge}
         onResolve={resolve}
+        actions={actions}
       />
     ),
-    [manager, acknowledge, resolve],
+    [manager, acknowledge, resolve, actions],
   );
 
   return (
@@ -108,27 +116,43 @@ interface RowProps {
   manager: boolean;
   onAcknowledge: (id: number) => void;
   onResolve: (id: number) => void;
+  actions: ActionGuard;
 }
 
-/** One full card; a poll that brings the same incident back does not redraw it. */
+/**
+ * One full card; a poll that brings the same incident back does not redraw it.
+ * Without a usable id its buttons stay disabled: a request could name another incident.
+ */
 const IncidentRow = memo(
-  function IncidentRow({ incident, manager, onAcknowledge, onResolve }: RowProps) {
-    const actions = incident.resolved ? undefined : (
+  function IncidentRow({ incident, manager, onAcknowledge, onResolve, actions }: RowProps) {
+    const acknowledging = useActionBusy(actions, actionKey.acknowledge(incident.id));
+    const resolving = useActionBusy(actions, actionKey.resolve(incident.id));
+    const noId = incident.id <= 0;
+    const buttons = incident.resolved ? undefined : (
       <View style={styles.actions}>
-        <Button mode="outlined" onPress={() => onAcknowledge(incident.id)}>
-          Acknowledge
-        </Button>
+        <BusyButton
+          label="Acknowledge"
+          mode="outlined"
+          busy={acknowledging}
+          disabled={noId || acknowledging}
+          onPress={() => onAcknowledge(incident.id)}
+        />
         {manager && (
-          <Button mode="contained" onPress={() => onResolve(incident.id)}>
-            Resolve
-          </Button>
+          <BusyButton
+            label="Resolve"
+            mode="contained"
+            busy={resolving}
+            disabled={noId || resolving}
+            onPress={() => onResolve(incident.id)}
+          />
         )}
       </View>
     );
-    return <IncidentCard incident={incident} compact={false} actions={actions} />;
+    return <IncidentCard incident={incident} compact={false} actions={buttons} />;
   },
   (before, after) =>
     before.manager === after.manager &&
+    before.actions === after.actions &&
     before.onAcknowledge === after.onAcknowledge &&
     before.onResolve === after.onResolve &&
     sameIncident(before.incident, after.incident),
