@@ -9,6 +9,7 @@ import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
 import { NowContext, NowStore } from '@/screens/home/nowStore';
 import { veltoTheme } from '@/theme/theme';
+import { PAPER_SETTINGS } from '@/ui/icons';
 import { OverlayHost, type PresentOverlay, useOverlay } from '@/ui/OverlayHost';
 
 import { testApi } from './api';
@@ -60,7 +61,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
 
   const view = render(
     <PlatformProvider value={platform ?? fakePlatform().platform}>
-      <PaperProvider theme={veltoTheme}>
+      <PaperProvider theme={veltoTheme} settings={PAPER_SETTINGS}>
         <NowContext.Provider value={clock}>
           <OverlayHost>
             <WithOverlay />
