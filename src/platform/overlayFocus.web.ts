@@ -6,9 +6,20 @@ export const FIRST_FOCUS = 'overlay-first-focus';
 
 const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
 
+// The control focused last: one that disabled itself while its flow ran
+// (an update check, say) has dropped the focus by the time its overlay opens.
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = event.target;
+  });
+}
+
 /** What has the focus before an overlay opens: it gets the focus back when the overlay closes. */
 export function focusedNow(): unknown {
-  return typeof document === 'undefined' ? null : document.activeElement;
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active && active !== document.body ? active : lastFocused;
 }
 
 /**

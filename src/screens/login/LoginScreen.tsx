@@ -26,6 +26,7 @@ const logo = require('../../../assets/branding/velto_security_logo.png');
  */
 const DECORATIVE_ICON = {
   focusable: false,
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 /** A failure in place of the whole body, with a way to try again. */
 export function MessengerErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -19,7 +19,7 @@ export function MessengerErrorCard({ message, onRetry }: { message: string; onRe
       >
         {message}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
+      <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={touch.button}>
         Retry
       </Button>
     </View>

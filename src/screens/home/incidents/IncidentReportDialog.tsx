@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
+import { ModalDialog } from '@/ui/ModalDialog';
 
 import { IncidentReportForm } from './IncidentReportForm';
 import { type IncidentDraft, NEW_DRAFT } from './report';
+
+const TITLE = 'Report live incident';
 
 /**
  * The report form in a dialog. "Send live alert" closes it with the draft as
@@ -21,20 +24,27 @@ export function IncidentReportDialog({
   // Leaves the heading and the actions on screen however tall the form grows.
   const { height } = useWindowDimensions();
   return (
-    <Dialog visible dismissable dismissableBackButton onDismiss={() => onClose(undefined)}>
-      <Dialog.Title>Report live incident</Dialog.Title>
+    <ModalDialog label={TITLE} dismissable onDismiss={() => onClose(undefined)}>
+      <Dialog.Title>{TITLE}</Dialog.Title>
       <Dialog.ScrollArea style={[styles.area, { maxHeight: Math.max(240, height * 0.6) }]}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <IncidentReportForm draft={draft} onChange={setDraft} />
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)}>Cancel</Button>
-        <Button mode="contained" icon="alert" onPress={() => onClose(draft)}>
+        <Button onPress={() => onClose(undefined)} contentStyle={touch.button}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          icon="alert"
+          onPress={() => onClose(draft)}
+          contentStyle={touch.button}
+        >
           Send live alert
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { cleanError } from '@/json/values';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../HomeContext';
@@ -74,10 +75,10 @@ export function IncidentsPage() {
 function Header({ onReport }: { onReport: () => void }) {
   return (
     <View style={styles.header}>
-      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+      <Heading level={2} variant="headlineSmall" style={styles.heading}>
         Live Incidents
-      </Text>
-      <Button mode="contained" icon="alert" onPress={onReport}>
+      </Heading>
+      <Button mode="contained" icon="alert" onPress={onReport} contentStyle={touch.button}>
         Report
       </Button>
     </View>
@@ -108,11 +109,19 @@ const IncidentRow = memo(
   function IncidentRow({ incident, manager, onAcknowledge, onResolve }: RowProps) {
     const actions = incident.resolved ? undefined : (
       <View style={styles.actions}>
-        <Button mode="outlined" onPress={() => onAcknowledge(incident.id)}>
+        <Button
+          mode="outlined"
+          onPress={() => onAcknowledge(incident.id)}
+          contentStyle={touch.button}
+        >
           Acknowledge
         </Button>
         {manager && (
-          <Button mode="contained" onPress={() => onResolve(incident.id)}>
+          <Button
+            mode="contained"
+            onPress={() => onResolve(incident.id)}
+            contentStyle={touch.button}
+          >
             Resolve
           </Button>
         )}

@@ -8,7 +8,7 @@ import { readShift, whenLine } from '@/screens/home/records/shift';
 import { TAB } from '@/screens/home/tabIndex';
 import { requestShift } from '@/screens/home/work/shiftActions';
 import { BRAND_GOLD } from '@/theme/colors';
-import { space, textStyles } from '@/theme/spacing';
+import { space, textStyles, touch } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 const DARK_GOLD = '#2B2310';
@@ -54,7 +54,12 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
       >
         REQUEST THIS SHIFT
       </Button>
-      <Button mode="text" textColor={BRAND_GOLD} onPress={() => home.selectTab(TAB.work)}>
+      <Button
+        mode="text"
+        textColor={BRAND_GOLD}
+        contentStyle={touch.button}
+        onPress={() => home.selectTab(TAB.work)}
+      >
         View all available work
       </Button>
     </View>
@@ -82,6 +87,7 @@ export function NoOpeningsCard() {
           icon="refresh"
           mode="contained-tonal"
           accessibilityLabel="Refresh open work"
+          style={touch.icon}
           onPress={() => void refreshAll()}
         />
       </View>

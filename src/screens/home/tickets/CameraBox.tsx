@@ -4,7 +4,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import type { BarcodeCamera, BarcodeReport } from '@/platform/types';
 import { palette } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 /**
  * The live picture while the camera is open, with its torch switch; the
@@ -39,7 +39,7 @@ export function CameraBox({
         size={26}
         containerColor={torch ? palette.amber : 'rgba(0,0,0,0.55)'}
         iconColor={torch ? '#000000' : palette.white}
-        style={styles.torch}
+        style={[styles.torch, touch.icon]}
         accessibilityLabel="Torch"
         role="switch"
         aria-checked={torch}

@@ -5,7 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift, whenLine } from '@/screens/home/records/shift';
 import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 /** A pill with the status in capitals: green accent on a booking, gold on open work. */
 export function StatusChip({ status, booked }: { status: string; booked: boolean }) {
@@ -80,6 +80,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction }: P
           icon="cancel"
           disabled={disabled}
           accessibilityLabel={`Withdraw booking: ${title}`}
+          contentStyle={touch.button}
           onPress={() => onAction(true, shiftId)}
         >
           Withdraw booking
@@ -93,6 +94,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction }: P
           labelStyle={styles.requestLabel}
           disabled={disabled}
           accessibilityLabel={`REQUEST SHIFT: ${title}`}
+          contentStyle={touch.button}
           onPress={() => onAction(false, shiftId)}
         >
           REQUEST SHIFT
