@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
   close: { borderColor: palette.white, borderWidth: 2 },
   buttonContent: { minHeight: 60 },
   buttonLabel: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5 },
-  narrowLabel: { fontSize: 16, letterSpacing: 0, marginHorizontal: space.m },
+  narrowLabel: { fontSize: 16, letterSpacing: 0 },
 });
