@@ -187,15 +187,85 @@ test.describe('Ticket scanner', () => {
 
     await wedgeScan(page, 'VELTO-OK-1002');
     await wedgeScan(page, 'VELTO-OK-1001');
-    // Well inside the gap of the first attempt: nothing was sent, nothing is shown.
+    // Well inside the gap of the first attempt: nothing was sent, and the status says so.
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveAccessibleName(
+      'Not sent: wait 2 seconds between scans',
+    );
     expect(sent).toEqual(['VELTO-OK-1002']);
 
     await page.waitForTimeout(2000);
     await page.keyboard.press('Enter');
     await expect(sheet(page, 'ENTRY APPROVED').getByText('Liam Chen')).toBeVisible();
     expect(sent).toEqual(['VELTO-OK-1002', 'VELTO-OK-1001']);
+  });
+
+  test('an empty reply from the gate is a ticket to check, not an approval', async ({
+    page,
+    control,
+  }) => {
+    await openTickets(page);
+    await control.fault({ path: '/gate-scan', type: 'empty', status: 200 });
+    await typeScan(page, 'VELTO-OK-1001');
+    const shown = sheet(page, 'CHECK TICKET');
+    await expect(shown).toHaveCSS('background-color', AMBER);
+    await expect(
+      shown.getByText('The server gave no verdict for this code.', { exact: true }),
+    ).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'CHECK IN +1 NOW' })).toHaveCount(0);
+    await expect(page.getByText('ENTRY APPROVED')).toHaveCount(0);
+    await shotBothWidths(page, 'ticket-no-verdict');
+    await shown.getByRole('button', { name: 'DONE' }).click();
+    await expect(page.getByRole('status')).toHaveAccessibleName('Check ticket');
+  });
+
+  test('a failed list reload after an approval is told on the list, with no second sheet', async ({
+    page,
+    control,
+  }) => {
+    await openTickets(page);
+    await control.fault({
+      path: '/gate-scans',
+      type: 'json',
+      status: 500,
+      body: { message: 'Scan list unavailable' },
+    });
+    await typeScan(page, 'VELTO-OK-1001');
+    const shown = sheet(page, 'ENTRY APPROVED');
+    await shown.getByRole('button', { name: 'DONE' }).click();
+    await expect(
+      page.getByText('Recent scans could not be refreshed: Scan list unavailable'),
+    ).toBeVisible();
+    await expect(page.getByRole('status')).toHaveAccessibleName('Entry approved');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await shot(page, 'tickets-list-not-refreshed');
+  });
+
+  test('a slow verdict is shown once after Ops and back, and no second code goes out', async ({
+    page,
+    control,
+  }) => {
+    await openTickets(page);
+    const sent = countScans(page);
+    await control.fault({ path: '/gate-scan', type: 'delay', delay_ms: 5000, times: 1 });
+    await typeScan(page, 'VELTO-OK-1002');
+    await tab(page, 'Ops').click();
+    await tab(page, 'Tickets').click();
+    await page.waitForTimeout(2100);
+    await typeScan(page, 'VELTO-OK-1001');
+
+    const shown = sheet(page, 'ENTRY APPROVED');
+    await expect(shown.getByText('Priya Sharma', { exact: true })).toBeVisible({
+      timeout: 8000,
+    });
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect(sent).toEqual(['VELTO-OK-1002']);
+    await shown.getByRole('button', { name: 'DONE' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(sent).toEqual(['VELTO-OK-1002']);
   });
 
   test('without a usable camera the scanner says so and the field still works', async ({

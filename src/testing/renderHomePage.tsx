@@ -8,6 +8,7 @@ import { BusyFlag } from '@/screens/home/busyFlag';
 import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
 import { NowContext, NowStore } from '@/screens/home/nowStore';
+import { ScanGate } from '@/screens/home/tickets/scanFlow';
 import { veltoTheme } from '@/theme/theme';
 import { PAPER_SETTINGS } from '@/ui/icons';
 import { OverlayHost, type PresentOverlay, useOverlay } from '@/ui/OverlayHost';
@@ -46,6 +47,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     checkForUpdate: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
     attendanceBusy: new BusyFlag(),
+    scanGate: new ScanGate(),
     present: (draw) => overlay.present!(draw),
     ...given,
   };

@@ -5,6 +5,7 @@ import type { PresentOverlay } from '@/ui/OverlayHost';
 
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
+import type { ScanGate } from './tickets/scanFlow';
 
 /** The parts of the home data that a page may replace on its own. */
 export type HomeDataPatch = Partial<
@@ -36,6 +37,8 @@ export interface HomeContextValue {
   signOut: () => Promise<void>;
   /** A check-in or check-out under way; held here so leaving the Ops tab does not clear it. */
   attendanceBusy: BusyFlag;
+  /** The gate scanner's one-at-a-time gate; held here so leaving the Tickets tab keeps it. */
+  scanGate: ScanGate;
 }
 
 export const HomeContext = createContext<HomeContextValue | null>(null);

@@ -16,6 +16,7 @@ import { HomeContext, type HomeContextValue } from './HomeContext';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { useLiveIncidentWatch } from './incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
+import { ScanGate } from './tickets/scanFlow';
 import { TAB } from './tabIndex';
 import { HOME_TABS } from './tabs';
 import { useHomeData } from './useHomeData';
@@ -48,6 +49,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const [tab, setTab] = useState<number>(TAB.ops);
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
   const [attendanceBusy] = useState(() => new BusyFlag());
+  const [scanGate] = useState(() => new ScanGate());
 
   const pollLiveIncidents = useLiveIncidentWatch({
     api,
@@ -107,6 +109,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkForUpdate,
       signOut,
       attendanceBusy,
+      scanGate,
     }),
     [
       api,
@@ -121,6 +124,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkForUpdate,
       signOut,
       attendanceBusy,
+      scanGate,
     ],
   );
 

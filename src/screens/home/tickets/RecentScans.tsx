@@ -6,10 +6,37 @@ import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { recentScanRows } from './gateScanRow';
+import { recentScanRows, type RowLook } from './gateScanRow';
 
-/** The newest gate scans the server knows, one card each (at most twenty). */
-export function RecentScans({ scans }: { scans: readonly JsonValue[] }) {
+const ROW_ICON: Record<RowLook, { icon: string; color: string }> = {
+  accepted: { icon: 'check-circle', color: palette.green },
+  denied: { icon: 'close-circle', color: palette.red },
+  review: { icon: 'alert', color: palette.orange },
+};
+
+/**
+ * The newest gate scans the server knows, one card each (at most twenty).
+ * A failed reload says so above them: the list is then older than the last verdict.
+ */
+export function RecentScans({ scans, failure }: { scans: readonly JsonValue[]; failure?: string }) {
+  return (
+    <>
+      {failure !== undefined && (
+        <VeltoCard>
+          <View style={styles.row} role="alert" testID="recent-scans-failure">
+            <View importantForAccessibility="no-hide-descendants" aria-hidden>
+              <Icon source="cloud-alert" size={26} color={palette.orange} />
+            </View>
+            <Text style={styles.words}>{`Recent scans could not be refreshed: ${failure}`}</Text>
+          </View>
+        </VeltoCard>
+      )}
+      <ScanRows scans={scans} />
+    </>
+  );
+}
+
+function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
   if (scans.length === 0) {
     return (
       <VeltoCard>
@@ -25,11 +52,7 @@ export function RecentScans({ scans }: { scans: readonly JsonValue[] }) {
         accessible
         accessibilityLabel={`${row.title}, ${row.subtitle}${row.result ? `, ${row.result}` : ''}`}
       >
-        <Icon
-          source={row.accepted ? 'check-circle' : 'alert'}
-          size={26}
-          color={row.accepted ? palette.green : palette.orange}
-        />
+        <Icon source={ROW_ICON[row.look].icon} size={26} color={ROW_ICON[row.look].color} />
         <View style={styles.words}>
           <Text variant="titleSmall" style={styles.title} numberOfLines={1}>
             {row.title}

@@ -8,7 +8,9 @@ import { type ScanStatus, STATUS_COLOR, type StatusTone } from './verdict';
 const ICON: Record<StatusTone, string> = {
   ready: 'qrcode',
   approved: 'check-circle',
-  duplicate: 'qrcode',
+  // Each its own glyph, so a used ticket and one to check are told apart at a glance.
+  duplicate: 'history',
+  review: 'alert',
   denied: 'close-circle',
 };
 

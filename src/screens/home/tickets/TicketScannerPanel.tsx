@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { useMounted } from '@/hooks/useMounted';
 import type { JsonValue } from '@/json/json';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { BarcodeReport } from '@/platform/types';
@@ -11,13 +10,14 @@ import { space, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
+import { useBusyFlag } from '../busyFlag';
 import { useHome } from '../HomeContext';
 import { CameraBox } from './CameraBox';
 import { RecentScans } from './RecentScans';
 import { ScanResultSheet } from './ScanResultSheet';
-import { claimGate, firstDetectedCode, runScan, type ScanGate } from './scanFlow';
+import { firstDetectedCode, runScan, type ScanView } from './scanFlow';
 import { StatusBox } from './StatusBox';
-import { READY_STATUS, type ScanStatus, type SheetChoice } from './verdict';
+import { GAP_STATUS, READY_STATUS, type ScanStatus, type SheetChoice } from './verdict';
 
 export interface TicketScannerPanelProps {
   api: ApiService;
@@ -37,16 +37,15 @@ type Source = 'camera' | 'field';
  * full-screen sheet.
  */
 export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanelProps) {
-  const { present } = useHome();
+  // The gate and the verdicts belong to the home screen: a scan outlives this tab.
+  const { present, mounted, scanGate } = useHome();
   const { camera, clock, haptic } = usePlatform();
-  const mounted = useMounted();
+  const busy = useBusyFlag(scanGate.busy);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [status, setStatus] = useState<ScanStatus>(READY_STATUS);
+  const [listFailure, setListFailure] = useState<string | undefined>();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-  // Read and written synchronously, so a second code in the same tick sees the first.
-  const gate = useRef<ScanGate>({ busy: false });
   const typed = useRef('');
   const field = useRef<NativeTextInput>(null);
 
@@ -55,17 +54,41 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
     setCode(next);
     setSelection(undefined);
   }, []);
+  // The whole code, so the next one read in replaces it instead of running on from it.
+  const selectCode = useCallback(() => setSelection({ start: 0, end: typed.current.length }), []);
+
+  useEffect(() => {
+    const view: ScanView = {
+      answered: (next) => {
+        changeCode('');
+        setStatus(next);
+        setCameraOpen(false);
+      },
+      failed: (message) => setStatus({ text: message, tone: 'denied' }),
+      listRefreshed: setListFailure,
+      ended: (typedCode) => {
+        if (!typedCode) return;
+        field.current?.focus();
+        selectCode();
+      },
+    };
+    return scanGate.attach(view);
+  }, [scanGate, changeCode, selectCode]);
 
   const scan = useCallback(
     (text: string, source: Source) => {
       const ticket = text.trim();
-      if (!claimGate(gate.current, ticket, clock.now())) {
-        // A barcode reader types the next code straight after this one: it must
-        // replace the dropped code, not run on from it into a code nobody holds.
-        if (source === 'field' && ticket !== '') setSelection({ start: 0, end: text.length });
+      const claim = scanGate.claim(ticket, clock.now());
+      if (claim !== 'taken') {
+        // Camera re-reads of the ticket in view stay silent; a typed code must not
+        // sit unexplained beside the last guest's verdict.
+        if (source === 'field' && ticket !== '') {
+          selectCode();
+          if (claim === 'gap') setStatus(GAP_STATUS);
+        }
         return;
       }
-      setBusy(true);
+      const panel = () => scanGate.panel;
       void runScan(ticket, {
         gateScan: (c) => api.gateScan(c),
         onRefresh,
@@ -76,20 +99,16 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
             <ScanResultSheet sheet={sheet} onChoose={close} />
           ));
         },
-        answered: (next) => {
-          changeCode('');
-          setStatus(next);
-          setCameraOpen(false);
-        },
-        failed: (message) => setStatus({ text: message, tone: 'denied' }),
+        answered: (next) => panel()?.answered(next),
+        failed: (message) => panel()?.failed(message),
+        listRefreshed: (failure) => panel()?.listRefreshed(failure),
         finished: () => {
-          gate.current.busy = false;
-          setBusy(false);
-          if (source === 'field') field.current?.focus();
+          scanGate.release();
+          panel()?.ended(source === 'field');
         },
       });
     },
-    [api, onRefresh, mounted, haptic, present, clock, changeCode],
+    [api, onRefresh, mounted, haptic, present, clock, scanGate, selectCode],
   );
 
   const onReport = useCallback(
@@ -137,8 +156,6 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
             autoCorrect={false}
             autoComplete="off"
             spellCheck={false}
-            // A code left after a failure is replaced by the next one typed or read in.
-            selectTextOnFocus
             right={
               <TextInput.Icon
                 icon="send"
@@ -153,7 +170,7 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
       <Heading level={3} variant="titleMedium" style={styles.section}>
         Recent scans
       </Heading>
-      <RecentScans scans={scans} />
+      <RecentScans scans={scans} failure={listFailure} />
     </ScrollView>
   );
 }

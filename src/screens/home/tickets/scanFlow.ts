@@ -1,6 +1,7 @@
 import type { JsonRecord } from '@/json/json';
 import { cleanError } from '@/json/values';
 
+import { BusyFlag } from '../busyFlag';
 import {
   admissionsLeft,
   readScanSheet,
@@ -13,24 +14,46 @@ import {
 /** No code is taken within this long of the last attempt, the same code or another. */
 export const SCAN_GAP_MS = 2000;
 
-export interface ScanGate {
-  busy: boolean;
-  lastScanAt?: number;
-}
+/** Why a code was not taken, or that it was. */
+export type Claim = 'taken' | 'empty' | 'busy' | 'gap';
 
 /**
- * Takes the gate for one code, or answers false when the code must be dropped
- * (empty, a scan running, or inside the gap). Test and set happen together,
- * before anything waits, so two scans never overlap. A clock set back counts
- * as time gone by, so a corrected phone clock cannot lock the gate.
+ * One scan at a time, at least two seconds apart. The home screen holds it,
+ * so leaving the Tickets tab mid-scan cannot let a second code out.
  */
-export function claimGate(gate: ScanGate, code: string, now: number): boolean {
-  if (code === '' || gate.busy) return false;
-  const since = gate.lastScanAt === undefined ? Infinity : now - gate.lastScanAt;
-  if (since >= 0 && since < SCAN_GAP_MS) return false;
-  gate.lastScanAt = now;
-  gate.busy = true;
-  return true;
+export class ScanGate {
+  readonly busy = new BusyFlag();
+  lastScanAt?: number;
+  /** The scanner panel now shown, if any: a scan begun under an earlier one reports to it. */
+  panel?: ScanView;
+
+  /** Shows a panel from now on; the function returned lets it go. */
+  attach(view: ScanView): () => void {
+    this.panel = view;
+    return () => {
+      if (this.panel === view) this.panel = undefined;
+    };
+  }
+
+  /**
+   * Takes the gate for one code, or says why the code must be dropped. Test
+   * and set happen together, before anything waits, so two scans never
+   * overlap. A clock set back counts as time gone by, so a corrected phone
+   * clock cannot lock the gate.
+   */
+  claim(code: string, now: number): Claim {
+    if (code === '') return 'empty';
+    if (this.busy.get()) return 'busy';
+    const since = this.lastScanAt === undefined ? Infinity : now - this.lastScanAt;
+    if (since >= 0 && since < SCAN_GAP_MS) return 'gap';
+    this.lastScanAt = now;
+    this.busy.set(true);
+    return 'taken';
+  }
+
+  release(): void {
+    this.busy.set(false);
+  }
 }
 
 /** The first barcode's raw text of one camera report; later ones are ignored. */
@@ -40,20 +63,44 @@ export function firstDetectedCode(report: {
   return report.barcodes[0]?.rawValue ?? undefined;
 }
 
+/** An "all" loop cut short by a failed repeat; the admissions before it stand. */
+class AdmissionsCutShort extends Error {
+  constructor(admitted: number, asked: number, cause: unknown) {
+    super(`${admitted} of ${asked} companions admitted before the error: ${cleanError(cause)}`);
+  }
+}
+
 export interface FeedbackDeps {
   gateScan: (code: string) => Promise<JsonRecord>;
   onRefresh: () => Promise<void>;
-  /** Whether the panel is still shown. */
+  /** Whether the home screen is still shown: a verdict outlives the Tickets tab. */
   mounted: () => boolean;
   /** Shows one result sheet and resolves with its choice; none for the system back. */
   showSheet: (sheet: ScanSheet) => Promise<SheetChoice | undefined>;
+  /** The recent-scans reload failed (a message) or worked (undefined). */
+  listRefreshed: (failure: string | undefined) => void;
+}
+
+/** Reloads the recent scans; a failure is the list's, never the guest's verdict. */
+async function refreshList(deps: FeedbackDeps): Promise<void> {
+  let failure: string | undefined;
+  try {
+    await deps.onRefresh();
+  } catch (error) {
+    failure = cleanError(error);
+  }
+  if (deps.mounted()) deps.listRefreshed(failure);
+}
+
+/** A repeat in an "all" loop that let one more person in. */
+function admitsOne(verdict: JsonRecord): boolean {
+  return verdict.result === 'accepted' && verdict.duplicate !== true;
 }
 
 /**
  * Shows the sheet for a verdict and runs the follow-up it asks for; ends when
  * the last sheet of the chain has closed. A follow-up, once chosen, runs to its
- * end even if the panel goes; only the next sheet is then left out. Failures
- * are the caller's to report.
+ * end even if the Tickets tab goes. Failed requests are the caller's to report.
  */
 export async function showScanFeedback(
   verdict: JsonRecord,
@@ -67,35 +114,52 @@ export async function showScanFeedback(
 
   if (choice === 'plus_one') {
     const next = await deps.gateScan(code);
-    await deps.onRefresh();
+    await refreshList(deps);
     if (deps.mounted()) await showScanFeedback(next, code, deps);
     return;
   }
 
-  let count = sheet.remaining;
+  // Bounded by the count on the button that was tapped, whatever later verdicts say.
+  const asked = sheet.allCount;
+  let admitted = 0;
   let last: JsonRecord | undefined;
-  while (count > 0) {
-    last = await deps.gateScan(code);
-    count -= 1;
+  for (let sent = 0; sent < asked && deps.mounted(); sent += 1) {
+    try {
+      last = await deps.gateScan(code);
+    } catch (error) {
+      throw new AdmissionsCutShort(admitted, asked, error);
+    }
+    if (admitsOne(last)) admitted += 1;
     if (last.result !== 'accepted' || admissionsLeft(last) < 1) break;
   }
-  await deps.onRefresh();
+  if (!deps.mounted()) return;
+  await refreshList(deps);
   if (deps.mounted() && last) await showScanFeedback(last, code, deps);
 }
 
-export interface ScanDeps extends FeedbackDeps {
+/** What a scan changes on the panel, when one is shown. */
+export interface ScanView {
   /** The server answered: clear the field, show the status, close the camera (one update). */
   answered: (status: ScanStatus) => void;
-  /** Something failed: a red status with the message; the camera stays as it is. */
+  /** A request failed: a red status with the message; the camera stays as it is. */
   failed: (message: string) => void;
-  /** The flow has ended and the panel is still shown. */
+  /** The recent-scans reload failed (a message) or worked (undefined). */
+  listRefreshed: (failure: string | undefined) => void;
+  /** The flow has ended; a typed code gives the field its focus back. */
+  ended: (typed: boolean) => void;
+}
+
+export interface ScanDeps extends FeedbackDeps {
+  answered: ScanView['answered'];
+  failed: ScanView['failed'];
+  /** The flow has ended, whether the Tickets tab is still shown or not. */
   finished: () => void;
 }
 
 /**
  * One scan after the gate was taken: the request, the status, the sheets and
- * their follow-ups, the list refresh. Any failure becomes a red status and a
- * denied sheet with the error text.
+ * their follow-ups, the list refresh. A failed request becomes a red status
+ * and a denied sheet with the error text.
  */
 export async function runScan(code: string, deps: ScanDeps): Promise<void> {
   try {
@@ -103,13 +167,13 @@ export async function runScan(code: string, deps: ScanDeps): Promise<void> {
     if (!deps.mounted()) return;
     deps.answered(scanStatus(verdict));
     await showScanFeedback(verdict, code, deps);
-    await deps.onRefresh();
+    await refreshList(deps);
   } catch (error) {
     if (!deps.mounted()) return;
-    const message = cleanError(error);
+    const message = error instanceof AdmissionsCutShort ? error.message : cleanError(error);
     deps.failed(message);
     await showScanFeedback({ result: 'denied', message }, code, deps);
   } finally {
-    if (deps.mounted()) deps.finished();
+    deps.finished();
   }
 }

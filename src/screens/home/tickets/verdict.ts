@@ -3,13 +3,14 @@ import { firstPresent, int, map, text } from '@/json/values';
 import type { HapticPattern } from '@/platform/types';
 import { palette } from '@/theme/colors';
 
-/** The four looks of the panel's status line. */
-export type StatusTone = 'ready' | 'approved' | 'duplicate' | 'denied';
+/** The looks of the panel's status line. */
+export type StatusTone = 'ready' | 'approved' | 'duplicate' | 'review' | 'denied';
 
 export const STATUS_COLOR: Record<StatusTone, string> = {
   ready: palette.blueGrey,
   approved: palette.green,
   duplicate: palette.orange,
+  review: palette.amber,
   denied: palette.red,
 };
 
@@ -19,26 +20,33 @@ export interface ScanStatus {
 }
 
 export const READY_STATUS: ScanStatus = { text: 'Ready to scan', tone: 'ready' };
+/** A typed code that came inside the gap: it must not sit beside the last guest's verdict unexplained. */
+export const GAP_STATUS: ScanStatus = {
+  text: 'Not sent: wait 2 seconds between scans',
+  tone: 'ready',
+};
+
+/** What a missing or unknown "result" shows: it is nobody's approval. */
+export const NO_VERDICT_DETAIL = 'The server gave no verdict for this code.';
 
 /** Only these exact values count: a "duplicate" of "true" or 1 is not one. */
-export function readOutcome(verdict: unknown): { denied: boolean; duplicate: boolean } {
+function readOutcome(verdict: unknown): { denied: boolean; duplicate: boolean } {
   const record = map(verdict);
   return { denied: record.result === 'denied', duplicate: record.duplicate === true };
 }
 
-/** The status text: the server's message when it sent one; denied wins over duplicate. */
-export function displayResult(verdict: unknown, denied: boolean, duplicate: boolean): string {
-  const message = text(map(verdict).message);
-  if (message) return message;
-  if (denied) return 'Entry denied';
-  if (duplicate) return 'Already checked in';
-  return 'Entry approved';
-}
+const FALLBACK_STATUS: Record<SheetKind, string> = {
+  denied: 'Entry denied',
+  duplicate: 'Already checked in',
+  review: 'Check ticket',
+  approved: 'Entry approved',
+};
 
+/** The status line: the server's message when it sent one, in the tone of the sheet's kind. */
 export function scanStatus(verdict: unknown): ScanStatus {
-  const { denied, duplicate } = readOutcome(verdict);
-  const tone: StatusTone = denied ? 'denied' : duplicate ? 'duplicate' : 'approved';
-  return { text: displayResult(verdict, denied, duplicate), tone };
+  const record = map(verdict);
+  const kind = kindOf(record);
+  return { text: text(record.message) || FALLBACK_STATUS[kind], tone: kind };
 }
 
 /** The sheet's solid colours: deep red, dark amber, deep green. */
@@ -64,6 +72,8 @@ export interface ScanSheet {
   /** The admissions line; empty when no admissions are offered. */
   admissions: string;
   offersPlusOne: boolean;
+  /** How many the "all" button admits; 0 when it is not offered. */
+  allCount: number;
   /** The "all" button's label; empty when it is not offered. */
   allLabel: string;
   closeLabel: string;
@@ -75,18 +85,22 @@ export function admissionsLeft(verdict: unknown): number {
   return int(map(map(verdict).guest).admissions_remaining);
 }
 
+/** The most one "all" tap admits: a count past it is a fault, not a party at the gate. */
+export const MAX_ALL_ADMISSIONS = 50;
+
 function kindOf(record: JsonRecord): SheetKind {
   const { denied, duplicate } = readOutcome(record);
   if (denied) return 'denied';
   // A ticket already used must never look like a fresh entry at the gate.
   if (duplicate) return 'duplicate';
-  if (record.result === 'review') return 'review';
-  return 'approved';
+  // Only the server's own word lets a guest in; an empty or unknown verdict is checked by hand.
+  return record.result === 'accepted' ? 'approved' : 'review';
 }
 
 const LOOK: Record<SheetKind, { color: string; icon: string; haptic: HapticPattern }> = {
   denied: { color: SHEET_COLOR.denied, icon: 'close-circle', haptic: 'error' },
-  duplicate: { color: SHEET_COLOR.review, icon: 'alert', haptic: 'warning' },
+  // Its own glyph, so it cannot be taken for a ticket to check at a glance.
+  duplicate: { color: SHEET_COLOR.review, icon: 'history', haptic: 'warning' },
   review: { color: SHEET_COLOR.review, icon: 'alert', haptic: 'warning' },
   approved: { color: SHEET_COLOR.approved, icon: 'check-circle', haptic: 'success' },
 };
@@ -109,8 +123,11 @@ export function readScanSheet(verdict: unknown): ScanSheet {
   const guest = map(record.guest);
   const kind = kindOf(record);
   const remaining = admissionsLeft(record);
-  // Review and denial never offer admissions, whatever the count says.
-  const offers = kind !== 'denied' && record.result !== 'review' && remaining > 0;
+  // Only an approval offers admissions, whatever the count says.
+  const offers = kind === 'approved' && remaining > 0;
+  const allCount = offers && remaining > 1 && remaining <= MAX_ALL_ADMISSIONS ? remaining : 0;
+  const detail = firstPresent(record, ['detail', 'message']);
+  const unknown = kind === 'review' && record.result !== 'review';
   return {
     kind,
     ...LOOK[kind],
@@ -118,13 +135,14 @@ export function readScanSheet(verdict: unknown): ScanSheet {
     guestName: text(guest.name),
     accessType: text(guest.access_type).toUpperCase(),
     // A present but empty "detail" hides the line; "message" stands in only when it is missing.
-    detail: text(firstPresent(record, ['detail', 'message'])),
+    detail: detail === undefined && unknown ? NO_VERDICT_DETAIL : text(detail),
     remaining,
     admissions: offers
       ? `${remaining} additional admission${remaining === 1 ? '' : 's'} available`
       : '',
     offersPlusOne: offers,
-    allLabel: offers && remaining > 1 ? `CHECK IN ALL ${remaining}` : '',
+    allCount,
+    allLabel: allCount > 0 ? `CHECK IN ALL ${allCount}` : '',
     closeLabel: kind === 'denied' ? 'CLOSE / CHECK TICKET' : 'DONE',
   };
 }

@@ -26,12 +26,13 @@ function verdict(result: string, remaining: number, extra: Record<string, unknow
   };
 }
 
-const tabs = { leave: () => undefined as void };
-/** The Tickets page as the shell shows it: gone when another tab is chosen. */
+const tabs = { leave: () => undefined as void, back: () => undefined as void };
+/** The Tickets page as the shell shows it: gone when another tab is chosen, fresh on return. */
 function LeavableTicketsPage() {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     tabs.leave = () => act(() => setShown(false));
+    tabs.back = () => act(() => setShown(true));
   });
   return shown ? <TicketsPage /> : null;
 }
@@ -39,7 +40,7 @@ function LeavableTicketsPage() {
 /** The page over a scripted server: `answer` gets each scanned code and its number (1, 2, ...). */
 async function openScanner(
   answer: (code: string, n: number) => Reply | Promise<Reply>,
-  recent: Reply = RECENT,
+  recent: Reply | (() => Reply) = RECENT,
 ) {
   const codes: string[] = [];
   const { api, server } = await signedInApi({
@@ -129,7 +130,8 @@ it.each([
   // name, verdict, status tone and text, sheet title, vibration
   ['an approval', verdict('accepted', 0), 'approved', 'Entry approved', 'ENTRY APPROVED', 'success'],
   ['a duplicate', verdict('accepted', 0, { duplicate: true }), 'duplicate', 'Already checked in', 'ALREADY CHECKED IN', 'warning'],
-  ['a review with admissions', verdict('review', 1, { message: 'Check ticket' }), 'approved', 'Check ticket', 'CHECK TICKET', 'warning'],
+  ['a review with admissions', verdict('review', 1, { message: 'Check ID' }), 'review', 'Check ID', 'CHECK TICKET', 'warning'],
+  ['an empty reply', { json: {} }, 'review', 'Check ticket', 'CHECK TICKET', 'warning'],
   ['a denied duplicate', verdict('denied', 2, { duplicate: true }), 'denied', 'Entry denied', 'STOP / CHECK', 'error'],
 ])('%s: status %s "%s", sheet %s', async (_name, reply, tone, text, title, pattern) => {
   const scanner = await openScanner(() => reply);
@@ -161,12 +163,26 @@ it('takes no code within 2 seconds of the last attempt, the same or another, cam
   await typeAndEnter('VELTO-B');
   expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
   expect(scanner.codes).toEqual(['VELTO-A']);
-  // The dropped code is selected, so the next one read in replaces it.
+  // The camera's re-read says nothing; the typed code says why it waits, and is
+  // selected so the next one read in replaces it.
+  expect(screen.getByTestId('scan-status-ready')).toBeTruthy();
+  expect(within(status()).getByText('Not sent: wait 2 seconds between scans')).toBeTruthy();
   expect(screen.getByLabelText(FIELD).props.selection).toEqual({ start: 0, end: 7 });
 
   await settle(500);
   await detect(scanner.camera, 'VELTO-B');
   expect(scanner.codes).toEqual(['VELTO-A', 'VELTO-B']);
+});
+
+it('keeps quiet about a camera re-read within 2 seconds', async () => {
+  const scanner = await openScanner(() => verdict('accepted', 0));
+  await typeAndEnter('VELTO-A');
+  await choose('DONE');
+  openCamera();
+  await detect(scanner.camera, 'VELTO-A');
+  expect(scanner.codes).toEqual(['VELTO-A']);
+  expect(screen.getByTestId('scan-status-approved')).toBeTruthy();
+  expect(within(status()).getByText('Entry approved')).toBeTruthy();
 });
 
 it('ignores detections while the request for an earlier code waits', async () => {
@@ -186,14 +202,47 @@ it('ignores detections while the request for an earlier code waits', async () =>
   expect(sheet().getByText('ENTRY APPROVED')).toBeTruthy();
 });
 
-it('shows and reloads nothing when the tab is left while the request waits', async () => {
+// prettier-ignore
+it.each([
+  ['over another tab', false],
+  ['on the Tickets tab shown again', true],
+])('a verdict that comes after the tab was left opens %s, and no second scan goes out meanwhile', async (_name, back) => {
+  const reply = deferred<Reply>();
+  const scanner = await openScanner((_code, n) =>
+    n === 1 ? reply.promise : verdict('accepted', 0, { admission_kind: 'plus_one' }),
+  );
+  await typeAndEnter('VELTO-A');
+  tabs.leave();
+  await settle(3000);
+  tabs.back();
+  await typeAndEnter('VELTO-B');
+  expect(scanner.codes).toEqual(['VELTO-A']);
+  expect(screen.getByRole('button', { name: 'Open camera scanner' })).toBeDisabled();
+
+  if (!back) tabs.leave();
+  reply.resolve(verdict('accepted', 1));
+  await settle();
+  expect(sheet().getByText('ENTRY APPROVED')).toBeTruthy();
+  expect(scanner.haptic).toHaveBeenCalledWith('success');
+  if (back) expect(within(status()).getByText('Entry approved', HIDDEN)).toBeTruthy();
+  // The chain goes on where it opened.
+  await choose('CHECK IN +1 NOW');
+  expect(sheet().getByText('PLUS-ONE APPROVED')).toBeTruthy();
+  await choose('DONE');
+  expect(scanner.listLoads()).toBe(2);
+
+  if (!back) tabs.back();
+  await typeAndEnter('VELTO-B');
+  expect(scanner.codes).toEqual(['VELTO-A', 'VELTO-A', 'VELTO-B']);
+});
+
+it('shows nothing for a verdict that comes after the home screen went', async () => {
   const reply = deferred<Reply>();
   const scanner = await openScanner(() => reply.promise);
   await typeAndEnter('VELTO-A');
-  tabs.leave();
+  scanner.unmount();
   reply.resolve(verdict('accepted', 2));
   await settle();
-  expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
   expect(scanner.haptic).not.toHaveBeenCalled();
   expect(scanner.listLoads()).toBe(0);
 });
@@ -226,18 +275,30 @@ it.each([
   },
 );
 
-it('reports a failed list reload after the first sheet, with a second, denied sheet', async () => {
-  const scanner = await openScanner(() => verdict('accepted', 0), {
-    status: 500,
-    json: { message: 'Scan list unavailable' },
-  });
-  await typeAndEnter('VELTO-OK-1001');
+it('says a failed list reload on the recent-scans card and keeps the verdict', async () => {
+  let loads = 0;
+  const scanner = await openScanner(
+    () => verdict('accepted', 1, { admission_kind: 'plus_one' }),
+    () => ((loads += 1) < 3 ? { status: 500, json: { message: 'Scan list unavailable' } } : RECENT),
+  );
+  await typeAndEnter('VELTO-PLUS-1');
+  // The reload after a +1 fails too, and the next sheet still comes.
+  await choose('CHECK IN +1 NOW');
+  expect(sheet().getByText('PLUS-ONE APPROVED')).toBeTruthy();
   await choose('DONE');
-  expect(within(status()).getByText('Scan list unavailable', HIDDEN)).toBeTruthy();
-  expect(screen.getByTestId('scan-status-denied', HIDDEN)).toBeTruthy();
-  expect(sheet().getByText('STOP / CHECK')).toBeTruthy();
-  expect(sheet().getByText('Scan list unavailable')).toBeTruthy();
-  expect(scanner.haptic.mock.calls).toEqual([['success'], ['error']]);
+  expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
+  expect(screen.getByTestId('scan-status-approved')).toBeTruthy();
+  expect(within(status()).getByText('Entry approved')).toBeTruthy();
+  expect(
+    screen.getByText('Recent scans could not be refreshed: Scan list unavailable'),
+  ).toBeTruthy();
+  expect(scanner.haptic.mock.calls).toEqual([['success'], ['success']]);
+
+  // The next reload that works takes the line away.
+  await settle(2000);
+  await typeAndEnter('VELTO-OK-1001');
+  await choose('CHECK IN +1 NOW');
+  expect(screen.queryByTestId('recent-scans-failure', HIDDEN)).toBeNull();
 });
 
 it('+1 repeats the scan, reloads the list and shows the new verdict', async () => {
@@ -271,6 +332,48 @@ it.each([
   expect(scanner.haptic).toHaveBeenCalledTimes(2);
 });
 
+it('tells on the denied sheet how many companions ALL let in before a repeat failed', async () => {
+  const scanner = await openScanner((_code, n) =>
+    n === 1
+      ? verdict('accepted', 3)
+      : n === 2
+        ? verdict('accepted', 2, { admission_kind: 'plus_one' })
+        : { status: 503, json: { message: 'Gate system offline' } },
+  );
+  await typeAndEnter('VELTO-GROUP-3');
+  await choose('CHECK IN ALL 3');
+  const text = '1 of 3 companions admitted before the error: Gate system offline';
+  expect(scanner.codes).toHaveLength(3);
+  expect(sheet().getByText('STOP / CHECK')).toBeTruthy();
+  expect(sheet().getByText(text)).toBeTruthy();
+  expect(screen.getByTestId('scan-status-denied', HIDDEN)).toBeTruthy();
+  expect(within(status()).getByText(text, HIDDEN)).toBeTruthy();
+});
+
+it('stops ALL when the home screen goes', async () => {
+  const second = deferred<Reply>();
+  const scanner = await openScanner((_code, n) =>
+    n === 1 ? verdict('accepted', 3) : second.promise,
+  );
+  await typeAndEnter('VELTO-GROUP-3');
+  await choose('CHECK IN ALL 3');
+  scanner.unmount();
+  second.resolve(verdict('accepted', 2));
+  await settle();
+  expect(scanner.codes).toHaveLength(2);
+});
+
+it('offers no ALL for a count of 10^18', async () => {
+  const scanner = await openScanner(() => ({
+    text: '{"result":"accepted","guest":{"admissions_remaining":1000000000000000000}}',
+  }));
+  await typeAndEnter('VELTO-GROUP-X');
+  expect(sheet().getByRole('button', { name: 'CHECK IN +1 NOW' })).toBeTruthy();
+  expect(sheet().queryByRole('button', { name: /^CHECK IN ALL/ })).toBeNull();
+  await choose('DONE');
+  expect(scanner.codes).toHaveLength(1);
+});
+
 it('closes the sheet on the system back with no further admission', async () => {
   const scanner = await openScanner(() => verdict('accepted', 3));
   await typeAndEnter('VELTO-GROUP-3');
@@ -281,7 +384,7 @@ it('closes the sheet on the system back with no further admission', async () => 
   expect(scanner.listLoads()).toBe(1);
 });
 
-it('runs a chosen follow-up to its end when the tab is left, leaving out only its sheet', async () => {
+it('runs a chosen follow-up to its end when the tab is left, and shows its sheet there', async () => {
   const second = deferred<Reply>();
   const scanner = await openScanner((_code, n) =>
     n === 1 ? verdict('accepted', 3) : n === 2 ? second.promise : verdict('accepted', 0),
@@ -292,11 +395,12 @@ it('runs a chosen follow-up to its end when the tab is left, leaving out only it
   second.resolve(verdict('accepted', 1));
   await settle();
   expect(scanner.codes).toHaveLength(3);
+  expect(scanner.listLoads()).toBe(1);
+  expect(sheet().getByText('ENTRY APPROVED')).toBeTruthy();
+  await choose('DONE');
   // Once by the follow-up, once more as the scan's own last step.
   expect(scanner.listLoads()).toBe(2);
-  expect(scanner.home.patchData).toHaveBeenCalledTimes(2);
-  expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
-  expect(scanner.haptic).toHaveBeenCalledTimes(1);
+  expect(scanner.haptic).toHaveBeenCalledTimes(2);
 });
 
 it('shows a refused camera its error in place of the picture; typing still works', async () => {

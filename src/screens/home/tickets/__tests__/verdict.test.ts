@@ -1,10 +1,17 @@
 import * as fc from 'fast-check';
 
 import { parseJson } from '@/json/json';
+import { map } from '@/json/values';
 
 import { recentScanRows, readGateScanRow } from '../gateScanRow';
-import { claimGate, firstDetectedCode, SCAN_GAP_MS } from '../scanFlow';
-import { readScanSheet, scanStatus, SHEET_COLOR } from '../verdict';
+import { firstDetectedCode, SCAN_GAP_MS, ScanGate } from '../scanFlow';
+import {
+  MAX_ALL_ADMISSIONS,
+  NO_VERDICT_DETAIL,
+  readScanSheet,
+  scanStatus,
+  SHEET_COLOR,
+} from '../verdict';
 
 const guest = (admissions_remaining?: unknown) => ({
   name: ' Grace Park ',
@@ -27,7 +34,7 @@ const REVIEW = {
   closeLabel: 'DONE',
   haptic: 'warning',
 };
-const DUPLICATE = { ...REVIEW, kind: 'duplicate' };
+const DUPLICATE = { ...REVIEW, kind: 'duplicate', icon: 'history' };
 const DENIED = {
   kind: 'denied',
   color: SHEET_COLOR.denied,
@@ -37,6 +44,25 @@ const DENIED = {
 };
 
 const ONE_MORE = '1 additional admission available';
+
+describe('a verdict', () => {
+  const two = { guest: guest(2) };
+  // prettier-ignore
+  it.each([
+    // name, verdict, sheet look, title, detail, admissions offered, status text and tone
+    ['an empty reply', {}, REVIEW, 'CHECK TICKET', NO_VERDICT_DETAIL, false, 'Check ticket', 'review'],
+    ['no "result"', { ...two, detail: 'Family Pass' }, REVIEW, 'CHECK TICKET', 'Family Pass', false, 'Check ticket', 'review'],
+    ['an unknown word', { result: 'mystery', ...two }, REVIEW, 'CHECK TICKET', NO_VERDICT_DETAIL, false, 'Check ticket', 'review'],
+    ['"accepted"', { result: 'accepted', ...two }, APPROVED, 'ENTRY APPROVED', '', true, 'Entry approved', 'approved'],
+    ['"review"', { result: 'review', ...two, message: 'Check student ID' }, REVIEW, 'CHECK TICKET', 'Check student ID', false, 'Check student ID', 'review'],
+    ['"review" alone', { result: 'review' }, REVIEW, 'CHECK TICKET', '', false, 'Check ticket', 'review'],
+    ['"denied"', { result: 'denied', ...two }, DENIED, 'STOP / CHECK', '', false, 'Entry denied', 'denied'],
+    ['"accepted", a duplicate', { result: 'accepted', duplicate: true, ...two }, DUPLICATE, 'ALREADY CHECKED IN', '', false, 'Already checked in', 'duplicate'],
+  ])('%s', (_name, verdict, look, title, detail, offers, statusText, tone) => {
+    expect(readScanSheet(verdict)).toMatchObject({ ...look, title, detail, offersPlusOne: offers });
+    expect(scanStatus(verdict)).toEqual({ text: statusText, tone });
+  });
+});
 
 describe('the result sheet', () => {
   // prettier-ignore
@@ -50,7 +76,9 @@ describe('the result sheet', () => {
     ['a word counts as 0', { result: 'accepted', guest: guest('two') }, APPROVED, 'ENTRY APPROVED', '', ''],
     ['missing counts as 0', { result: 'accepted', guest: guest() }, APPROVED, 'ENTRY APPROVED', '', ''],
     ['a plus-one', { result: 'accepted', admission_kind: 'plus_one', guest: guest(1) }, APPROVED, 'PLUS-ONE APPROVED', ONE_MORE, ''],
-    ['an unknown result word', { result: 'maybe' }, APPROVED, 'ENTRY APPROVED', '', ''],
+    ['fifty: the most one tap admits', { result: 'accepted', guest: guest(50) }, APPROVED, 'ENTRY APPROVED', '50 additional admissions available', 'CHECK IN ALL 50'],
+    ['fifty-one: no "all"', { result: 'accepted', guest: guest(51) }, APPROVED, 'ENTRY APPROVED', '51 additional admissions available', ''],
+    ['10^18 from the wire: no "all"', parseJson('{"result":"accepted","guest":{"admissions_remaining":1000000000000000000}}'), APPROVED, 'ENTRY APPROVED', '1000000000000000000 additional admissions available', ''],
     ['review, with admissions', { result: 'review', guest: guest(1) }, REVIEW, 'CHECK TICKET', '', ''],
     ['denied, with admissions', { result: 'denied', guest: guest(3) }, DENIED, 'STOP / CHECK', '', ''],
     ['a duplicate', { result: 'accepted', duplicate: true, admission_kind: 'plus_one', guest: guest(0) }, DUPLICATE, 'ALREADY CHECKED IN', '', ''],
@@ -62,6 +90,7 @@ describe('the result sheet', () => {
     const sheet = readScanSheet(verdict);
     expect(sheet).toMatchObject({ ...look, title, admissions, allLabel });
     expect(sheet.offersPlusOne).toBe(admissions !== '');
+    expect(sheet.allCount).toBe(allLabel === '' ? 0 : sheet.remaining);
   });
 
   it('reads the guest trimmed, the access type in capitals, and a guest that is not a record as none', () => {
@@ -105,8 +134,7 @@ describe('the status line', () => {
       'duplicate',
     ],
     [{ result: 'accepted', message: '   ' }, 'Entry approved', 'approved'],
-    // The panel itself reads only denial and duplicates; the sheet shows the review.
-    [{ result: 'review' }, 'Entry approved', 'approved'],
+    [{ result: 'review', duplicate: true }, 'Already checked in', 'duplicate'],
   ])('%j reads %j (%s)', (verdict, text, tone) => {
     expect(scanStatus(verdict)).toEqual({ text, tone });
   });
@@ -124,7 +152,7 @@ describe('recent scan rows', () => {
         created_at: '2025-03-14 21:42',
       },
       {
-        accepted: true,
+        look: 'accepted',
         title: 'Liam Chen',
         subtitle: 'VIP · ticket · 2025-03-14 21:42',
         result: 'ACCEPTED',
@@ -139,13 +167,17 @@ describe('recent scan rows', () => {
         scan_type: 'ticket',
         created_at: '21:42',
       },
-      { accepted: false, title: 'VELTO-FAKE-0000', subtitle: 'ticket · 21:42', result: 'DENIED' },
+      { look: 'denied', title: 'VELTO-FAKE-0000', subtitle: 'ticket · 21:42', result: 'DENIED' },
     ],
     [
       { access_type: ' ', created_at: '21:42' },
-      { accepted: false, title: 'Code', subtitle: 'ticket · 21:42', result: '' },
+      { look: 'review', title: 'Code', subtitle: 'ticket · 21:42', result: '' },
     ],
-    ['not a record', { accepted: false, title: 'Code', subtitle: 'ticket · ', result: '' }],
+    [
+      { result: 'review' },
+      { look: 'review', title: 'Code', subtitle: 'ticket · ', result: 'REVIEW' },
+    ],
+    ['not a record', { look: 'review', title: 'Code', subtitle: 'ticket · ', result: '' }],
   ])('%j', (record, row) => {
     expect(readGateScanRow(record)).toEqual(row);
   });
@@ -160,16 +192,19 @@ describe('recent scan rows', () => {
 
 describe('the scan gate', () => {
   it.each([
-    ['an empty code', { busy: false }, '', 10_000, false],
-    ['a scan running', { busy: true }, 'A', 10_000, false],
-    ['1.5 s after the last attempt', { busy: false, lastScanAt: 8_500 }, 'A', 10_000, false],
-    ['exactly 2 s after', { busy: false, lastScanAt: 10_000 - SCAN_GAP_MS }, 'A', 10_000, true],
-    ['the first scan', { busy: false }, 'A', 10_000, true],
-    ['a clock set back an hour', { busy: false, lastScanAt: 3_610_000 }, 'A', 10_000, true],
-  ])('%s', (_name, before, code, now, taken) => {
-    const gate = { ...before };
-    expect(claimGate(gate, code, now)).toBe(taken);
-    expect(gate).toEqual(taken ? { busy: true, lastScanAt: now } : before);
+    ['an empty code', false, undefined, '', 'empty'],
+    ['a scan running', true, undefined, 'A', 'busy'],
+    ['1.5 s after the last attempt', false, 8_500, 'A', 'gap'],
+    ['exactly 2 s after', false, 10_000 - SCAN_GAP_MS, 'A', 'taken'],
+    ['the first scan', false, undefined, 'A', 'taken'],
+    ['a clock set back an hour', false, 3_610_000, 'A', 'taken'],
+  ] as const)('%s', (_name, busy, lastScanAt, code, claim) => {
+    const gate = new ScanGate();
+    gate.busy.set(busy);
+    gate.lastScanAt = lastScanAt;
+    expect(gate.claim(code, 10_000)).toBe(claim);
+    const taken = claim === 'taken';
+    expect([gate.busy.get(), gate.lastScanAt]).toEqual(taken ? [true, 10_000] : [busy, lastScanAt]);
   });
 
   it('takes the first barcode of a report, when it has text', () => {
@@ -214,6 +249,9 @@ describe('any reply from the wire', () => {
       fc.property(verdictLike, (value) => {
         const sheet = readScanSheet(value);
         expect(sheet.remaining > 0 || sheet.admissions === '').toBe(true);
+        // Nothing but the server's "accepted" approves, and no tap admits a crowd.
+        if (sheet.kind === 'approved') expect(map(value).result).toBe('accepted');
+        expect(sheet.allCount).toBeLessThanOrEqual(MAX_ALL_ADMISSIONS);
         scanStatus(value);
         readGateScanRow(value);
         recentScanRows([value, value]);

@@ -1,0 +1,63 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { signedInApi } from '@/testing/api';
+import { deferred, type Reply } from '@/testing/fakeServer';
+import { fakePlatform } from '@/testing/fakePlatform';
+import { chooseTab } from '@/testing/homeTabs';
+import { renderScreen } from '@/testing/renderScreen';
+import { fakeTimersEachTest, settle } from '@/testing/timers';
+
+import { HomeScreen } from '../../HomeScreen';
+
+fakeTimersEachTest();
+
+const FIELD = 'Ticket, barcode or QR code';
+
+async function typeAndEnter(code: string) {
+  fireEvent.changeText(screen.getByLabelText(FIELD), code);
+  fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+  await settle();
+}
+
+// The real shell, whose tab switch unmounts the Tickets page mid-scan.
+it('keeps a waiting scan through a tab switch: no second code goes out, its sheet opens over Ops', async () => {
+  const reply = deferred<Reply>();
+  const codes: string[] = [];
+  const { api } = await signedInApi({
+    'GET /dashboard': { json: {} },
+    'GET /attendance': { json: {} },
+    'GET /me': { json: {} },
+    'GET /shifts': { json: [] },
+    'GET /bookings': { json: [] },
+    'GET /incidents': { json: [] },
+    'GET /gate-scans': { json: [] },
+    'POST /gate-scan': (request) => {
+      codes.push((JSON.parse(request.body ?? '{}') as { token: string }).token);
+      return codes.length === 1 ? reply.promise : { json: { result: 'accepted' } };
+    },
+  });
+  renderScreen(<HomeScreen api={api} onSignedOut={jest.fn()} />, fakePlatform().platform);
+  await settle();
+
+  chooseTab('Tickets');
+  await typeAndEnter('VELTO-A');
+  chooseTab('Ops');
+  await settle(3000);
+  chooseTab('Tickets');
+  await typeAndEnter('VELTO-B');
+  expect(codes).toEqual(['VELTO-A']);
+
+  chooseTab('Ops');
+  reply.resolve({ json: { result: 'accepted', guest: { name: 'Liam Chen' } } });
+  await settle();
+  const sheet = within(screen.getByTestId('scan-result-sheet'));
+  expect(sheet.getByText('ENTRY APPROVED')).toBeTruthy();
+  expect(sheet.getByText('Liam Chen')).toBeTruthy();
+  fireEvent.press(sheet.getByRole('button', { name: 'DONE' }));
+  await settle();
+  expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
+
+  chooseTab('Tickets');
+  await typeAndEnter('VELTO-B');
+  expect(codes).toEqual(['VELTO-A', 'VELTO-B']);
+});
