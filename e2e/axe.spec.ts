@@ -244,9 +244,14 @@ async function startSession(page: Page, control: Control, screen: Screen) {
   }
 }
 
-function report(name: string, violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) {
+function report(
+  name: string,
+  violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'],
+) {
   return violations.flatMap((v) =>
-    v.nodes.map((n) => `${name}: ${v.id} (${v.impact}) ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    v.nodes.map(
+      (n) => `${name}: ${v.id} (${v.impact}) ${n.target.join(' ')} ${n.html.slice(0, 160)}`,
+    ),
   );
 }
 

@@ -34,7 +34,9 @@ export function holdFocus(root: View | null, opener: unknown): () => void {
   const marked = () => {
     const mark = el.querySelector<HTMLElement>(`#${FIRST_FOCUS}`);
     if (!mark) return undefined;
-    return mark.matches(FOCUSABLE) ? mark : (mark.querySelector<HTMLElement>(FOCUSABLE) ?? undefined);
+    return mark.matches(FOCUSABLE)
+      ? mark
+      : (mark.querySelector<HTMLElement>(FOCUSABLE) ?? undefined);
   };
   const trap = createFocusTrap(el, {
     initialFocus: marked,
@@ -43,7 +45,8 @@ export function holdFocus(root: View | null, opener: unknown): () => void {
     escapeDeactivates: false,
     allowOutsideClick: true,
     returnFocusOnDeactivate: true,
-    setReturnFocus: (previous) => (opener instanceof HTMLElement && opener.isConnected ? opener : previous),
+    setReturnFocus: (previous) =>
+      opener instanceof HTMLElement && opener.isConnected ? opener : previous,
     preventScroll: true,
   });
   trap.activate();

@@ -11,7 +11,9 @@ import { PAPER_SETTINGS } from '../ui/icons';
 export function renderScreen(element: ReactElement, platform: Partial<Platform>) {
   return render(
     <PlatformProvider value={platform}>
-      <PaperProvider theme={veltoTheme} settings={PAPER_SETTINGS}>{element}</PaperProvider>
+      <PaperProvider theme={veltoTheme} settings={PAPER_SETTINGS}>
+        {element}
+      </PaperProvider>
     </PlatformProvider>,
   );
 }

@@ -20,7 +20,9 @@ const TOOL_TEAL = '#67C7D0';
 
 /** A colour at the opacity that dimmed text takes, as "#rrggbbaa". */
 function dimmed(colour: string): string {
-  const alpha = Math.round(DIM_OPACITY * 255).toString(16).padStart(2, '0');
+  const alpha = Math.round(DIM_OPACITY * 255)
+    .toString(16)
+    .padStart(2, '0');
   return `${colour}${alpha}`;
 }
 
@@ -37,10 +39,15 @@ const PAIRS: [string, string, string[], boolean?][] = [
   ['dimmed line in a dialog', dimmed(colors.onSurface), [DIALOG]],
   ['inactive tab label', colors.onSurfaceVariant, [NAV_BAR_BACKGROUND]],
   ['error line', colors.error, [PAGE_BACKGROUND]],
+  ['alert heading in red accent', palette.redAccent, [DIALOG], true],
   ['"CHECK IN" on green', ON_BRIGHT_FILL, [CARD_BACKGROUND, palette.green]],
   ['"CHECK OUT" on red accent', ON_BRIGHT_FILL, [CARD_BACKGROUND, palette.redAccent]],
   ['"Please wait…" on dimmed green', palette.white, [CARD_BACKGROUND, `${palette.green}66`]],
-  ['"Please wait…" on dimmed red accent', palette.white, [CARD_BACKGROUND, `${palette.redAccent}66`]],
+  [
+    '"Please wait…" on dimmed red accent',
+    palette.white,
+    [CARD_BACKGROUND, `${palette.redAccent}66`],
+  ],
   ['"SIGN OUT" on red accent', ON_BRIGHT_FILL, [PAGE_BACKGROUND, palette.redAccent]],
   ['urgent count on the red dot', ON_BRIGHT_FILL, [colors.surface, palette.red]],
   ['gold button label', '#000000', [CARD_BACKGROUND, BRAND_GOLD]],
@@ -50,8 +57,16 @@ const PAIRS: [string, string, string[], boolean?][] = [
   ['status chip of open work', BRAND_GOLD, [CARD_BACKGROUND, tint(BRAND_GOLD)]],
   ['mini chip', colors.onSurface, [CARD_BACKGROUND, colors.elevation.level2]],
   ['tool tile title in teal', TOOL_TEAL, [CARD_BACKGROUND]],
-  ['disabled button on a card', colors.onSurfaceDisabled, [CARD_BACKGROUND, colors.surfaceDisabled]],
-  ['disabled button on the page', colors.onSurfaceDisabled, [PAGE_BACKGROUND, colors.surfaceDisabled]],
+  [
+    'disabled button on a card',
+    colors.onSurfaceDisabled,
+    [CARD_BACKGROUND, colors.surfaceDisabled],
+  ],
+  [
+    'disabled button on the page',
+    colors.onSurfaceDisabled,
+    [PAGE_BACKGROUND, colors.surfaceDisabled],
+  ],
   ['disabled button in a dialog', colors.onSurfaceDisabled, [DIALOG, colors.surfaceDisabled]],
   ['disabled text button in a dialog', colors.onSurfaceDisabled, [DIALOG]],
   ...(Object.entries(STATUS_COLOR).map(([tone, colour]) => [
