@@ -41,6 +41,7 @@ export function ScanResultSheet({
       style={[styles.page, { backgroundColor: sheet.color }]}
       role="dialog"
       aria-modal
+      accessibilityViewIsModal
       aria-label={sheet.title}
       tabIndex={-1}
       testID="scan-result-sheet"
