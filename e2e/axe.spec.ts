@@ -226,6 +226,23 @@ const SCREENS: Screen[] = [
     },
     close: escape,
   },
+  {
+    // Last: the session is gone afterwards.
+    name: 'session-expired',
+    who: 'demo-staff',
+    open: async (page, control) => {
+      await control.fault({
+        path: '/incidents',
+        method: 'GET',
+        type: 'json',
+        status: 401,
+        times: 1,
+      });
+      await expect(
+        page.getByText('Your session has expired. Sign in again to keep receiving live alerts.'),
+      ).toBeVisible({ timeout: ONE_POLL });
+    },
+  },
 ];
 
 async function startSession(page: Page, control: Control, screen: Screen) {

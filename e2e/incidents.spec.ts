@@ -65,6 +65,20 @@ test.describe('Live incident watch', () => {
     await expect(page.getByText(/^HIGH · OPEN · /).first()).toBeVisible();
   });
 
+  test('of two new incidents, the older critical one raises its alert', async ({
+    page,
+    control,
+  }) => {
+    await signInAsStaff(page);
+    await control.incident({ title: 'Crowd crush at Gate C', severity: 'critical' });
+    await control.incident({ title: 'Lost phone handed in', severity: 'low' });
+    const heading = page.getByRole('heading', { name: 'CRITICAL INCIDENT' });
+    await expect(heading).toBeVisible({ timeout: ONE_POLL });
+    await expect(page.getByText('Crowd crush at Gate C')).toBeVisible();
+    await page.getByRole('button', { name: 'Acknowledge' }).click();
+    await expect(heading).toHaveCount(0);
+  });
+
   test('a low incident is announced in the snack bar only', async ({ page, control }) => {
     await signInAsStaff(page);
     await control.incident({ title: 'Lost phone handed in', severity: 'low' });
@@ -124,16 +138,52 @@ test.describe('Incidents page', () => {
     await shot(page, 'incidents-after-report');
   });
 
-  test('a report without a description is not sent', async ({ page }) => {
+  test('a report without a description cannot be sent', async ({ page }) => {
     await signInAsStaff(page);
     await openIncidents(page);
     await page.getByRole('button', { name: 'Report' }).click();
     await page.getByRole('textbox', { name: 'Incident title' }).fill('Only a title');
-    await page.getByRole('button', { name: 'Send live alert' }).click();
     await expect(
       page.getByText('Add an incident title and description.', { exact: true }),
     ).toBeVisible();
-    await expect(page.getByText('Only a title')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Send live alert' })).toBeDisabled();
+    await expect(page.getByRole('heading', { name: 'Report live incident' })).toBeVisible();
+  });
+
+  test('a report whose send failed comes back filled in on the next Report', async ({
+    page,
+    control,
+  }) => {
+    await signInAsStaff(page);
+    await openIncidents(page);
+    await control.fault({
+      path: '/incidents',
+      method: 'POST',
+      type: 'json',
+      status: 500,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('textbox', { name: 'Incident title' }).fill('Broken turnstile');
+    await page.getByRole('radio', { name: 'CRITICAL' }).click();
+    await page.getByRole('textbox', { name: 'Location' }).fill('Gate B');
+    await page.getByRole('textbox', { name: 'What happened?' }).fill('Jammed open.');
+    await page.getByRole('button', { name: 'Send live alert' }).click();
+    await expect(page.getByText('Simulated failure (500).', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Report live incident' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Report' }).click();
+    await expect(page.getByRole('textbox', { name: 'Incident title' })).toHaveValue(
+      'Broken turnstile',
+    );
+    await expect(page.getByRole('textbox', { name: 'Location' })).toHaveValue('Gate B');
+    await expect(page.getByRole('textbox', { name: 'What happened?' })).toHaveValue('Jammed open.');
+    await expect(page.getByRole('radio', { name: 'CRITICAL' })).toBeChecked();
+    await page.getByRole('button', { name: 'Send live alert' }).click();
+    await expect(
+      page.getByText('Incident sent live to Ops and staff.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Broken turnstile')).toBeVisible();
   });
 });
 

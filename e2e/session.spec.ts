@@ -129,3 +129,24 @@ test.describe('Sign-out', () => {
     await expect(appBar(page)).toHaveCount(0);
   });
 });
+
+test.describe('An ended session', () => {
+  test('a 401 on one poll leaves a banner whose SIGN IN opens the sign-in screen', async ({
+    page,
+    control,
+  }) => {
+    await signInAsStaff(page);
+    await control.fault({ path: '/incidents', method: 'GET', type: 'json', status: 401, times: 1 });
+    const banner = page.getByText(
+      'Your session has expired. Sign in again to keep receiving live alerts.',
+      { exact: true },
+    );
+    // One poll period and the request.
+    await expect(banner).toBeVisible({ timeout: 9_500 });
+    await expect(appBar(page)).toBeVisible();
+    await shot(page, 'session-expired-banner');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(signInForm(page).username).toBeVisible();
+    await expect(appBar(page)).toHaveCount(0);
+  });
+});

@@ -4,9 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Platform } from '@/platform/PlatformContext';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import { ActionGuard } from '@/screens/home/actionGuard';
 import { BusyFlag } from '@/screens/home/busyFlag';
 import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
+import { ReportDraftStore } from '@/screens/home/incidents/report';
 import { NowContext, NowStore } from '@/screens/home/nowStore';
 import { ScanGate } from '@/screens/home/tickets/scanFlow';
 import { veltoTheme } from '@/theme/theme';
@@ -47,6 +49,9 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     checkForUpdate: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
     attendanceBusy: new BusyFlag(),
+    actions: new ActionGuard(),
+    reportDraft: new ReportDraftStore(),
+    incidentReported: jest.fn(),
     scanGate: new ScanGate(),
     present: (draw) => overlay.present!(draw),
     ...given,

@@ -3,14 +3,14 @@ import { createContext, useContext } from 'react';
 import type { ApiService } from '@/services/api/ApiService';
 import type { PresentOverlay } from '@/ui/OverlayHost';
 
+import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
+import type { ReportDraftStore } from './incidents/report';
 import type { ScanGate } from './tickets/scanFlow';
 
 /** The parts of the home data that a page may replace on its own. */
-export type HomeDataPatch = Partial<
-  Pick<HomeData, 'attendance' | 'gateScans' | 'incidents' | 'lastIncidentId'>
->;
+export type HomeDataPatch = Partial<Pick<HomeData, 'attendance' | 'gateScans' | 'incidents'>>;
 
 /** What every home page reads and acts through; the shell owns all of it. */
 export interface HomeContextValue {
@@ -37,6 +37,12 @@ export interface HomeContextValue {
   signOut: () => Promise<void>;
   /** A check-in or check-out under way; held here so leaving the Ops tab does not clear it. */
   attendanceBusy: BusyFlag;
+  /** Requests that a second tap must not repeat, by action key; held here to outlive a tab switch. */
+  actions: ActionGuard;
+  /** What the report form held when it last closed without a sent report; none once sent or cancelled. */
+  reportDraft: ReportDraftStore;
+  /** The live watch does not announce an incident back to the user who reported it. */
+  incidentReported: (incident: unknown) => void;
   /** The gate scanner's one-at-a-time gate; held here so leaving the Tickets tab keeps it. */
   scanGate: ScanGate;
 }

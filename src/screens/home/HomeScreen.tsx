@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
+import type { JsonValue } from '@/json/json';
 import { isUrgent } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ApiService } from '@/services/api/ApiService';
@@ -10,12 +11,16 @@ import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
 import { useMessageBar } from '@/ui/MessageBar';
 import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 
+import { ActionGuard, SIGN_OUT, useActionBusy } from './actionGuard';
 import { BusyFlag } from './busyFlag';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeContext, type HomeContextValue } from './HomeContext';
+import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
+import { ReportDraftStore } from './incidents/report';
 import { useLiveIncidentWatch } from './incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
+import { SessionBanner } from './SessionBanner';
 import { ScanGate } from './tickets/scanFlow';
 import { TAB } from './tabIndex';
 import { HOME_TABS } from './tabs';
@@ -44,14 +49,28 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const present = useOverlay();
   const mounted = useMounted();
   const { message, bar } = useMessageBar(mounted);
-  const { data, loading, refreshing, refreshAll, patchData } = useHomeData(api, mounted, message);
+  // Every list a refresh stores goes to the live watch too, which is made below.
+  const listedByRefresh = useRef<(list: readonly JsonValue[]) => void>(() => undefined);
+  const onLoaded = useCallback((fresh: HomeData) => listedByRefresh.current(fresh.incidents), []);
+  const { data, loading, refreshing, refreshAll, patchData } = useHomeData(
+    api,
+    mounted,
+    message,
+    onLoaded,
+  );
   const { checkingUpdate, checkForUpdate } = useUpdateCheck(platform, present, mounted, message);
   const [tab, setTab] = useState<number>(TAB.ops);
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
   const [attendanceBusy] = useState(() => new BusyFlag());
+  const [actions] = useState(() => new ActionGuard());
+  const [reportDraft] = useState(() => new ReportDraftStore());
+  const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
+  const signingOut = useActionBusy(actions, SIGN_OUT);
+  // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
+  const [leaving, setLeaving] = useState(false);
   const [scanGate] = useState(() => new ScanGate());
 
-  const pollLiveIncidents = useLiveIncidentWatch({
+  const watch = useLiveIncidentWatch({
     api,
     data,
     patchData,
@@ -59,8 +78,11 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     present,
     mounted,
   });
+  useEffect(() => {
+    listedByRefresh.current = watch.listed;
+  }, [watch.listed]);
 
-  const start = useRef({ refreshAll, checkForUpdate, pollLiveIncidents });
+  const start = useRef({ refreshAll, checkForUpdate, pollLiveIncidents: watch.poll });
   useEffect(() => {
     const { refreshAll: refresh, checkForUpdate: check, pollLiveIncidents: poll } = start.current;
     const clockTimer = setInterval(
@@ -85,14 +107,19 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     [platform, mounted, message],
   );
 
-  const signOut = useCallback(async () => {
-    try {
-      await api.logout();
-    } catch {
-      // The token is forgotten on the device whatever the server said.
-    }
-    onSignedOut();
-  }, [api, onSignedOut]);
+  const signOut = useCallback(
+    () =>
+      actions.run(SIGN_OUT, async () => {
+        if (api.hasToken) setLeaving(true);
+        try {
+          await api.logout();
+        } catch {
+          // The token is forgotten on the device whatever the server said.
+        }
+        onSignedOut();
+      }),
+    [actions, api, onSignedOut],
+  );
 
   const home = useMemo<HomeContextValue>(
     () => ({
@@ -109,6 +136,9 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkForUpdate,
       signOut,
       attendanceBusy,
+      actions,
+      reportDraft,
+      incidentReported: watch.reported,
       scanGate,
     }),
     [
@@ -124,6 +154,9 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       checkForUpdate,
       signOut,
       attendanceBusy,
+      actions,
+      reportDraft,
+      watch.reported,
       scanGate,
     ],
   );
@@ -140,6 +173,9 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
             onUrgentAlerts={() => setTab(TAB.incidents)}
             onRefresh={() => void refreshAll()}
           />
+          {!sessionHeld && !leaving && (
+            <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
+          )}
           <View style={styles.body}>
             {loading ? (
               <View style={styles.centre}>

@@ -1,5 +1,5 @@
 import type { JsonRecord, JsonValue } from '../../json/json';
-import { int, map } from '../../json/values';
+import { map } from '../../json/values';
 import type { ApiService } from '../../services/api/ApiService';
 
 /** Everything the home screen downloads; pages read it and keep none of their own. */
@@ -11,8 +11,6 @@ export interface HomeData {
   bookings: JsonValue[];
   incidents: JsonValue[];
   gateScans: JsonValue[];
-  /** Id of the newest incident already seen; 0 when none. */
-  lastIncidentId: number;
 }
 
 export const EMPTY_HOME_DATA: HomeData = {
@@ -23,7 +21,6 @@ export const EMPTY_HOME_DATA: HomeData = {
   bookings: [],
   incidents: [],
   gateScans: [],
-  lastIncidentId: 0,
 };
 
 type HomeApi = Pick<
@@ -53,15 +50,13 @@ export async function loadHomeData(api: HomeApi): Promise<HomeData> {
       track(api.gateScans()),
     ]);
   if (firstFailure) throw firstFailure.error;
-  const newIncidents = [...(incidents ?? [])];
   return {
     dashboard: map(dashboard),
     attendance: map(attendance),
     profile: map(profile),
     shifts: [...(shifts ?? [])],
     bookings: [...(bookings ?? [])],
-    incidents: newIncidents,
+    incidents: [...(incidents ?? [])],
     gateScans: [...(gateScans ?? [])],
-    lastIncidentId: newIncidents.length ? int(map(newIncidents[0]).id) : 0,
   };
 }

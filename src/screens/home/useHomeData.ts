@@ -9,11 +9,13 @@ import { EMPTY_HOME_DATA, type HomeData, loadHomeData } from './homeData';
 /**
  * The home screen's data with its parallel refresh. `refreshing` is true while
  * any refresh after the first load is running (the first shows a spinner instead).
+ * `onLoaded` hears of every refresh that stored its data.
  */
 export function useHomeData(
   api: ApiService,
   mounted: () => boolean,
   message: (text: string) => void,
+  onLoaded?: (fresh: HomeData) => void,
 ) {
   const [data, setData] = useState<HomeData>(EMPTY_HOME_DATA);
   const [loading, setLoading] = useState(true);
@@ -27,6 +29,7 @@ export function useHomeData(
       const fresh = await loadHomeData(api);
       if (!mounted()) return;
       setData(fresh);
+      onLoaded?.(fresh);
     } catch (error) {
       if (!mounted()) return;
       message(cleanError(error));
@@ -37,7 +40,7 @@ export function useHomeData(
         if (shown) setRunning((n) => n - 1);
       }
     }
-  }, [api, mounted, message]);
+  }, [api, mounted, message, onLoaded]);
 
   const patchData = useCallback<HomeContextValue['patchData']>(
     (patch) => {

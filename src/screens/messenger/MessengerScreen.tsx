@@ -16,11 +16,13 @@ export interface MessengerScreenProps {
   api: ApiService;
   /** Ends the screen; its owner removes it. */
   onClose: () => void;
+  /** Hears of a send that failed after the screen had closed. */
+  onUnsentAfterClose?: (text: string) => void;
 }
 
 /** Chat with the operations room: the thread list, or one open conversation. */
-export function MessengerScreen({ api, onClose }: MessengerScreenProps) {
-  const { state, controller } = useMessenger(api);
+export function MessengerScreen({ api, onClose, onUnsentAfterClose }: MessengerScreenProps) {
+  const { state, controller } = useMessenger(api, onUnsentAfterClose);
   const insets = useSafeAreaInsets();
   const open = state.activeThread;
   return (
@@ -71,6 +73,9 @@ export function MessengerScreen({ api, onClose }: MessengerScreenProps) {
           icon="comment-plus"
           label="New chat"
           accessibilityLabel="New chat"
+          loading={state.creating}
+          disabled={state.creating}
+          accessibilityState={{ disabled: state.creating, busy: state.creating }}
           onPress={() => void controller.newChat()}
           style={[styles.fab, { bottom: insets.bottom + space.l, right: insets.right + space.l }]}
         />

@@ -69,8 +69,11 @@ function ThreadCard({ thread, onOpen }: { thread: JsonValue; onOpen: (t: JsonRec
           </View>
         )}
         right={(p) => <List.Icon {...p} icon="chevron-right" />}
-        onPress={() => onOpen(map(thread))}
+        // Without a usable id the routes would name another thread.
+        onPress={row.id > 0 ? () => onOpen(map(thread)) : undefined}
+        disabled={row.id === 0}
         accessibilityRole="button"
+        accessibilityState={{ disabled: row.id === 0 }}
         accessibilityLabel={`${row.title}: ${row.lastMessage}`}
       />
     </VeltoCard>

@@ -1,9 +1,9 @@
 import type { JsonRecord } from '@/json/json';
-import { cleanError, int } from '@/json/values';
+import { cleanError } from '@/json/values';
 import type { ApiService } from '@/services/api/ApiService';
 
 import { INITIAL_STATE, type MessengerState } from './messengerState';
-import { newThreadFrom, readMessages } from './records';
+import { newThreadFrom, readMessages, THREAD_UNUSABLE, threadId } from './records';
 
 /** How often the open thread is quietly reloaded. */
 export const REFRESH_PERIOD_MS = 8000;
@@ -21,7 +21,14 @@ export class MessengerController {
   /** Bumped whenever a thread opens or closes. */
   private openCount = 0;
 
-  constructor(private readonly api: ApiService) {}
+  /**
+   * `onUnsentAfterClose` tells the screen beneath of a send that failed once
+   * the messenger had closed: nobody would see the text lost otherwise.
+   */
+  constructor(
+    private readonly api: ApiService,
+    private readonly onUnsentAfterClose?: (text: string) => void,
+  ) {}
 
   readonly snapshot = (): MessengerState => this.state;
 
@@ -78,33 +85,41 @@ export class MessengerController {
     }
   }
 
+  /** One creation at a time: a second tap would make a second thread. */
   async newChat(): Promise<void> {
+    if (this.state.creating) return;
+    this.update({ creating: true });
     try {
       const thread = newThreadFrom(await this.api.messengerNewThread());
       if (!this.shown) return;
       this.openCount += 1;
-      this.update({ activeThread: thread, messages: [], error: undefined });
+      this.update({ activeThread: thread, messages: [], error: undefined, creating: false });
     } catch (failure) {
-      this.update({ error: cleanError(failure) });
+      this.update({ error: cleanError(failure), creating: false });
       return;
     }
     // A new thread has no messages yet; the next quiet reload asks for them.
     await this.loadThreads();
   }
 
+  /** A thread without a usable id is not opened: its routes would name another thread. */
   async openThread(thread: JsonRecord): Promise<void> {
+    if (threadId(thread) === 0) {
+      this.update({ error: THREAD_UNUSABLE });
+      return;
+    }
     this.openCount += 1;
     this.update({ activeThread: thread, messages: [], loading: true, error: undefined });
     await this.loadMessages();
   }
 
   async loadMessages(silent = false): Promise<void> {
-    const thread = this.state.activeThread;
-    if (!thread) return;
+    const id = threadId(this.state.activeThread);
+    if (id === 0) return;
     const asked = this.openCount;
     if (!silent) this.update({ loading: true });
     try {
-      const answer = await this.api.messengerMessages(int(thread.id));
+      const answer = await this.api.messengerMessages(id);
       if (asked !== this.openCount) return;
       this.update({ messages: readMessages(answer), loading: false, error: undefined });
     } catch (failure) {
@@ -117,15 +132,16 @@ export class MessengerController {
   async send(): Promise<void> {
     const drafted = this.state.draft;
     const typed = drafted.trim();
-    const thread = this.state.activeThread;
-    if (typed === '' || !thread || this.state.sending) return;
+    const id = threadId(this.state.activeThread);
+    if (typed === '' || id === 0 || this.state.sending) return;
     this.update({ sending: true });
     try {
       try {
-        await this.api.messengerSend(int(thread.id), typed);
+        await this.api.messengerSend(id, typed);
       } catch (failure) {
-        // The text stays in the field for another try.
-        this.update({ error: cleanError(failure) });
+        // The text stays in the field for another try, or is lost with the closed screen.
+        if (this.shown) this.update({ error: cleanError(failure) });
+        else this.onUnsentAfterClose?.(`Message not sent: ${cleanError(failure)}`);
         return;
       }
       // Only what went out is cleared: words typed after it while it was sending

@@ -10,6 +10,8 @@ export interface MessengerState {
   activeThread: JsonRecord | undefined;
   loading: boolean;
   sending: boolean;
+  /** A new chat is being created. */
+  creating: boolean;
   error: string | undefined;
   /** The message being typed. */
   draft: string;
@@ -21,6 +23,7 @@ export const INITIAL_STATE: MessengerState = {
   activeThread: undefined,
   loading: true,
   sending: false,
+  creating: false,
   error: undefined,
   draft: '',
 };

@@ -1,11 +1,14 @@
 import type { JsonRecord, JsonValue } from '@/json/json';
-import { int, map, text } from '@/json/values';
+import { usableId } from '@/json/recordId';
+import { map, text } from '@/json/values';
 import { AppError } from '@/services/api/AppError';
 
 export const NEW_CHAT_MISSING = 'The server did not return the new chat.';
+export const THREAD_UNUSABLE = 'The server did not return a usable id for this chat.';
 
 /** What a thread card and a conversation title show of a Chat thread record. */
 export interface ThreadRow {
+  /** 0 when the record names no thread the routes could address. */
   id: number;
   title: string;
   lastMessage: string;
@@ -15,20 +18,28 @@ export interface ThreadRow {
 export function readThread(value: unknown): ThreadRow {
   const thread = map(value);
   return {
-    id: int(thread.id),
+    id: threadId(thread),
     title: threadTitle(thread),
     lastMessage: text(thread.last_message, 'No messages yet'),
   };
+}
+
+/** The thread's place in the message routes; 0 when it has no usable id. */
+export function threadId(thread: unknown): number {
+  return usableId(map(thread).id);
 }
 
 export function threadTitle(thread: unknown): string {
   return text(map(thread).title, 'New chat');
 }
 
-/** The Chat thread record of a new-chat answer; an answer without one is a failure. */
+/**
+ * The Chat thread record of a new-chat answer; an answer without one, or with
+ * one the routes cannot address, is a failure.
+ */
 export function newThreadFrom(answer: JsonRecord): JsonRecord {
   const thread = map(answer.thread);
-  if (Object.keys(thread).length === 0) throw new AppError(NEW_CHAT_MISSING);
+  if (threadId(thread) === 0) throw new AppError(NEW_CHAT_MISSING);
   return thread;
 }
 

@@ -96,6 +96,7 @@ export class ApiService {
   private readonly client = new AbortController();
   private token: string | undefined;
   private lastCacheBreaker = 0;
+  private readonly sessionListeners = new Set<() => void>();
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
@@ -108,21 +109,33 @@ export class ApiService {
     return (this.token?.trim() ?? '') !== '';
   }
 
+  /** Hears whenever a token is taken or forgotten (a 401 forgets it); returns the unsubscribe. */
+  readonly subscribeSession = (listener: () => void): (() => void) => {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  };
+
+  private setToken(token: string | undefined): void {
+    const held = this.hasToken;
+    this.token = token;
+    if (held !== this.hasToken) this.sessionListeners.forEach((listener) => listener());
+  }
+
   async loadToken(): Promise<void> {
-    this.token = cleanToken(await this.store.getItemAsync(TOKEN_KEY));
+    this.setToken(cleanToken(await this.store.getItemAsync(TOKEN_KEY)));
     if (!this.hasToken) await this.store.deleteItemAsync(TOKEN_KEY);
   }
 
   async saveToken(value: unknown): Promise<void> {
     const token = cleanToken(value);
     if (token === undefined) throw new AppError('The server returned an empty access token.');
-    this.token = token;
+    this.setToken(token);
     await this.store.setItemAsync(TOKEN_KEY, token);
   }
 
   /** Forgets the token; a store that cannot delete it does not stop the sign-out. */
   async clearToken(): Promise<void> {
-    this.token = undefined;
+    this.setToken(undefined);
     try {
       await this.store.deleteItemAsync(TOKEN_KEY);
     } catch {

@@ -9,7 +9,8 @@ import { renderScreen } from '@/testing/renderScreen';
 import { pressSystemBack } from '@/testing/systemBack';
 import { settle, fakeTimersEachTest } from '@/testing/timers';
 
-import { HomeScreen } from '../HomeScreen';
+import { HomeScreen, POLL_PERIOD_MS } from '../HomeScreen';
+import { SESSION_ENDED_TEXT } from '../SessionBanner';
 
 const INCIDENTS = [
   { id: 30, severity: 'HIGH', status: 'open' },
@@ -241,6 +242,42 @@ describe('Tools page', () => {
     expect(onSignedOut).toHaveBeenCalledTimes(1);
     expect(api.hasToken).toBe(false);
     expect(screen.queryByText(/offline/)).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it('sends one sign-out however often it is tapped, and shows it busy', async () => {
+    const reply = deferred<Reply>();
+    const { onSignedOut, server } = await showSignedIn(
+      routes({ 'POST /logout': () => reply.promise }),
+    );
+    await settle();
+    chooseTab('Tools');
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'SIGN OUT' })).toBeBusy();
+    await act(async () => reply.resolve({ json: { success: true } }));
+    expect(server.requests.filter((r) => r.url.endsWith('/logout'))).toHaveLength(1);
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+    // The screen is still drawn while the root fades it out: no ended-session banner on it.
+    expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
+  });
+
+  it('shows a lasting banner once a poll meets a 401, whose SIGN IN signs out', async () => {
+    let incidents: Reply = { json: INCIDENTS };
+    const { onSignedOut, api } = await showSignedIn(routes({ 'GET /incidents': () => incidents }));
+    await settle();
+    expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
+    incidents = { status: 401, json: { message: 'Session ended.' } };
+    await settle(POLL_PERIOD_MS);
+    expect(api.hasToken).toBe(false);
+    await settle(5 * POLL_PERIOD_MS);
+    expect(screen.getByText(SESSION_ENDED_TEXT)).toBeTruthy();
+    expect(onSignedOut).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await settle();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -53,19 +53,7 @@ it('starts all seven reads before any answers, then keeps them all', async () =>
     bookings: [],
     incidents: LISTS.incidents,
     gateScans: [],
-    lastIncidentId: 9,
   });
-});
-
-it.each<[string, unknown[], number]>([
-  ['an empty list', [], 0],
-  ['an id in text', [{ id: ' 12 ' }], 12],
-  ['a malformed first entry', ['x', { id: 3 }], 0],
-])('reads the newest incident id from %s', async (_name, incidents, expected) => {
-  const { api, pending } = fakeApi();
-  const load = loadHomeData(api);
-  READS.forEach((r) => pending[r].resolve(r === 'incidents' ? incidents : LISTS[r]));
-  expect((await load).lastIncidentId).toBe(expected);
 });
 
 it('fails with the failure that happened first and keeps nothing', async () => {

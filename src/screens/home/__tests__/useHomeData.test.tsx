@@ -36,10 +36,10 @@ it('replaces one part of the data and leaves the rest as it was', async () => {
 it('gives a patch function the data as it is when the patch applies', async () => {
   const { hook } = await loaded();
   act(() => {
-    hook.result.current.patchData({ lastIncidentId: 12 });
-    hook.result.current.patchData((data) => ({ lastIncidentId: data.lastIncidentId + 1 }));
+    hook.result.current.patchData({ incidents: [{ id: 12 }] });
+    hook.result.current.patchData((data) => ({ incidents: [{ id: 13 }, ...data.incidents] }));
   });
-  expect(hook.result.current.data.lastIncidentId).toBe(13);
+  expect(hook.result.current.data.incidents).toEqual([{ id: 13 }, { id: 12 }]);
 });
 
 it('says it is refreshing only for refreshes after the first load', async () => {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import { map, text } from '@/json/values';
 import { readIncident } from '@/screens/home/records/incident';
-import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import { palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 import { ModalDialog } from '@/ui/ModalDialog';
 
 /** The alert's heading: the severity as sent in capitals ("HIGH" when blank) and " INCIDENT". */
@@ -17,13 +17,16 @@ export function alertHeading(record: unknown): string {
 
 interface Props {
   record: unknown;
-  acknowledge: (id: number) => Promise<void>;
+  /** Sends the acknowledgement and reports its failure; none when the record has no usable id. */
+  acknowledge: (() => Promise<void>) | undefined;
   onClose: () => void;
 }
 
 /**
  * A new serious incident that the user has to acknowledge. A tap beside it
- * does not close it; the system back does, without acknowledging.
+ * does not close it; the system back does, without acknowledging. An
+ * incident without a usable id can only be closed: a request could name
+ * another incident.
  */
 export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   const mounted = useMounted();
@@ -32,12 +35,12 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   const heading = alertHeading(record);
 
   const press = async () => {
-    setSending(true);
-    try {
-      await acknowledge(incident.id);
-    } catch {
-      // Not reported: the incident stays open on the server and its card can acknowledge it.
+    if (!acknowledge) {
+      onClose();
+      return;
     }
+    setSending(true);
+    await acknowledge();
     if (mounted()) onClose();
   };
 
@@ -56,18 +59,14 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
         {incident.location !== '' && <Text variant="bodyLarge">Location: {incident.location}</Text>}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
+        <BusyButton
+          label={acknowledge ? 'Acknowledge' : 'Close'}
           mode="contained"
+          busy={sending}
           onPress={() => void press()}
-          loading={sending}
-          disabled={sending}
-          nativeID={FIRST_FOCUS}
           style={styles.action}
-          contentStyle={styles.actionContent}
           labelStyle={styles.actionLabel}
-        >
-          Acknowledge
-        </Button>
+        />
       </Dialog.Actions>
     </ModalDialog>
   );
@@ -82,8 +81,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     lineHeight: 36,
   },
-  action: { flex: 1 },
-  actionContent: { minHeight: 56 },
+  action: { flex: 1, minHeight: 56, justifyContent: 'center' },
   actionLabel: { fontSize: 18, lineHeight: 24, fontWeight: '900' },
   content: { gap: space.s },
   title: { fontWeight: '700' },

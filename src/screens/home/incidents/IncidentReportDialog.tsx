@@ -1,48 +1,78 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog, HelperText } from 'react-native-paper';
 
+import { useMounted } from '@/hooks/useMounted';
 import { space, touch } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 import { ModalDialog } from '@/ui/ModalDialog';
 
 import { IncidentReportForm } from './IncidentReportForm';
-import { type IncidentDraft, NEW_DRAFT } from './report';
+import { type IncidentDraft, MISSING_TEXT, readyReport } from './report';
+
+interface Props {
+  initial: IncidentDraft;
+  /** Hears every edit, so a report closed unsent can be opened again as typed. */
+  onDraft: (draft: IncidentDraft) => void;
+  /** Sends the checked report; resolves when the request has ended. */
+  send: (report: IncidentDraft) => Promise<void>;
+  /** "Cancel": the typed report is dropped. */
+  onCancel: () => void;
+  /** After a send, or a tap beside the dialog: what was typed is kept by `onDraft`. */
+  onClose: () => void;
+}
 
 const TITLE = 'Report live incident';
 
 /**
- * The report form in a dialog. "Send live alert" closes it with the draft as
- * typed (checked by the caller); "Cancel", a tap beside it and the system back
- * close it with nothing.
+ * The report form in a dialog. "Send live alert" is offered only once the
+ * title and the description hold text, and stays busy while the report goes
+ * out; the dialog closes when the request has ended, whatever its outcome.
  */
-export function IncidentReportDialog({
-  onClose,
-}: {
-  onClose: (draft: IncidentDraft | undefined) => void;
-}) {
-  const [draft, setDraft] = useState(NEW_DRAFT);
+export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose }: Props) {
+  const mounted = useMounted();
+  const [draft, setDraft] = useState(initial);
+  const [sending, setSending] = useState(false);
+  const report = readyReport(draft);
   // Leaves the heading and the actions on screen however tall the form grows.
   const { height } = useWindowDimensions();
+
+  const edit = (next: IncidentDraft) => {
+    setDraft(next);
+    onDraft(next);
+  };
+  const press = async () => {
+    if (!report || sending) return;
+    setSending(true);
+    await send(report);
+    if (mounted()) onClose();
+  };
+
   return (
-    <ModalDialog label={TITLE} dismissable onDismiss={() => onClose(undefined)}>
+    <ModalDialog label={TITLE} dismissable={!sending} onDismiss={onClose}>
       <Dialog.Title>{TITLE}</Dialog.Title>
       <Dialog.ScrollArea style={[styles.area, { maxHeight: Math.max(240, height * 0.6) }]}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <IncidentReportForm draft={draft} onChange={setDraft} />
+          <IncidentReportForm draft={draft} onChange={edit} />
+          {!report && (
+            <HelperText type="info" style={styles.missing}>
+              {MISSING_TEXT}
+            </HelperText>
+          )}
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)} contentStyle={touch.button}>
+        <Button onPress={onCancel} disabled={sending} contentStyle={touch.button}>
           Cancel
         </Button>
-        <Button
+        <BusyButton
+          label="Send live alert"
           mode="contained"
           icon="alert"
-          onPress={() => onClose(draft)}
-          contentStyle={touch.button}
-        >
-          Send live alert
-        </Button>
+          busy={sending}
+          disabled={!report}
+          onPress={() => void press()}
+        />
       </Dialog.Actions>
     </ModalDialog>
   );
@@ -50,4 +80,5 @@ export function IncidentReportDialog({
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: space.l },
+  missing: { paddingHorizontal: 0 },
 });

@@ -6,9 +6,11 @@ import { cleanError } from '@/json/values';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, touch } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
+import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
 import { useHome } from '../HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { incidentRows, sameIncident } from './incidentRows';
@@ -19,29 +21,34 @@ const WINDOW_SCREENS = 5;
 const FIRST_CARDS = 8;
 
 export function IncidentsPage() {
-  const { api, data, refreshAll, message, mounted } = useHome();
+  const { api, data, refreshAll, message, mounted, actions } = useHome();
   const manager = canManage(data.profile);
   const rows = useMemo(() => incidentRows(data.incidents), [data.incidents]);
   const newIncident = useIncidentReport();
 
-  // Success is shown by the refreshed list; only a failure says something.
+  // Success is shown by the refreshed list; only a failure says something. A
+  // second tap is ignored until that refresh has ended.
   const act = useCallback(
-    async (send: () => Promise<void>) => {
-      try {
-        await send();
-      } catch (error) {
-        if (mounted()) message(cleanError(error));
-        return;
-      }
-      await refreshAll();
-    },
-    [mounted, message, refreshAll],
+    (key: string, send: () => Promise<void>) =>
+      actions.run(key, async () => {
+        try {
+          await send();
+        } catch (error) {
+          if (mounted()) message(cleanError(error));
+          return;
+        }
+        await refreshAll();
+      }),
+    [actions, mounted, message, refreshAll],
   );
   const acknowledge = useCallback(
-    (id: number) => void act(() => api.acknowledgeIncident(id)),
+    (id: number) => void act(actionKey.acknowledge(id), () => api.acknowledgeIncident(id)),
     [act, api],
   );
-  const resolve = useCallback((id: number) => void act(() => api.resolveIncident(id)), [act, api]);
+  const resolve = useCallback(
+    (id: number) => void act(actionKey.resolve(id), () => api.resolveIncident(id)),
+    [act, api],
+  );
 
   const refreshControl = usePullToRefresh(refreshAll);
 
@@ -57,6 +64,7 @@ export function IncidentsPage() {
           manager={manager}
           onAcknowledge={acknowledge}
           onResolve={resolve}
+          actions={actions}
         />
       )}
       ListHeaderComponent={<Header onReport={() => void newIncident()} />}
@@ -102,35 +110,43 @@ interface RowProps {
   manager: boolean;
   onAcknowledge: (id: number) => void;
   onResolve: (id: number) => void;
+  actions: ActionGuard;
 }
 
-/** One full card; a poll that brings the same incident back does not redraw it. */
+/**
+ * One full card; a poll that brings the same incident back does not redraw it.
+ * Without a usable id its buttons stay disabled: a request could name another incident.
+ */
 const IncidentRow = memo(
-  function IncidentRow({ incident, manager, onAcknowledge, onResolve }: RowProps) {
-    const actions = incident.resolved ? undefined : (
+  function IncidentRow({ incident, manager, onAcknowledge, onResolve, actions }: RowProps) {
+    const acknowledging = useActionBusy(actions, actionKey.acknowledge(incident.id));
+    const resolving = useActionBusy(actions, actionKey.resolve(incident.id));
+    const noId = incident.id <= 0;
+    const buttons = incident.resolved ? undefined : (
       <View style={styles.actions}>
-        <Button
+        <BusyButton
+          label="Acknowledge"
           mode="outlined"
+          busy={acknowledging}
+          disabled={noId || acknowledging}
           onPress={() => onAcknowledge(incident.id)}
-          contentStyle={touch.button}
-        >
-          Acknowledge
-        </Button>
+        />
         {manager && (
-          <Button
+          <BusyButton
+            label="Resolve"
             mode="contained"
+            busy={resolving}
+            disabled={noId || resolving}
             onPress={() => onResolve(incident.id)}
-            contentStyle={touch.button}
-          >
-            Resolve
-          </Button>
+          />
         )}
       </View>
     );
-    return <IncidentCard incident={incident} compact={false} actions={actions} />;
+    return <IncidentCard incident={incident} compact={false} actions={buttons} />;
   },
   (before, after) =>
     before.manager === after.manager &&
+    before.actions === after.actions &&
     before.onAcknowledge === after.onAcknowledge &&
     before.onResolve === after.onResolve &&
     sameIncident(before.incident, after.incident),

@@ -1,44 +1,47 @@
+import type { JsonValue } from '@/json/json';
+import { int, map } from '@/json/values';
 import { readIncident } from '@/screens/home/records/incident';
 
-/** How a poll announces the newest incident: a blocking alert, a snack-bar line, or not at all. */
-export type Announcement = 'alert' | 'message' | 'none';
-
-export interface PollDecision {
-  /** The first record's id; 0 for an empty list or an unreadable id. */
-  newest: number;
-  announce: Announcement;
-  /** The snack-bar line when `announce` is 'message'. */
+export interface WatchDecision {
+  /** The largest id of the first list seen; later lists announce only ids above it. */
+  known: number;
+  /** New serious incidents, oldest first: each gets its own blocking alert. */
+  alerts: JsonValue[];
+  /** The snack-bar line for the newest new incident when none of them is serious. */
   message?: string;
-  /** What the newest-seen id becomes once the poll stores its list. */
-  lastIncidentId: number;
+  /** Every id this list announces (alerted or not), so it is never announced again. */
+  announced: number[];
 }
 
 const BLOCKING = new Set(['high', 'critical']);
 
+/** Newer incidents have larger ids; an unreadable id reads 0 and is never new. */
+const orderId = (value: unknown) => int(map(value).id);
+
+const serious = (value: unknown) => BLOCKING.has(readIncident(value).severity.toLowerCase());
+
 /**
- * Decides what one poll does with the list it fetched. Only the first record
- * (the newest) counts, and only when an incident was already known and the
- * newest id is larger. An id in `announced` has been announced before and is
- * never announced again, whatever a slow refresh has stored since.
+ * Decides what one fetched list (a poll's or a refresh's) announces. The first
+ * list seen only sets what is known. After that every incident with an id
+ * above the known one is new, once: `announced` holds the ids already told.
  */
-export function decidePoll(
-  lastIncidentId: number,
-  list: readonly unknown[],
-  announced: ReadonlySet<number> = new Set(),
-): PollDecision {
-  const first = readIncident(list[0]);
-  const newest = list.length > 0 ? first.id : 0;
-  const stored = newest > 0 ? newest : lastIncidentId;
-  if (!(lastIncidentId > 0 && newest > lastIncidentId) || announced.has(newest)) {
-    return { newest, announce: 'none', lastIncidentId: stored };
+export function decideWatch(
+  known: number | undefined,
+  announced: ReadonlySet<number>,
+  list: readonly JsonValue[],
+): WatchDecision {
+  if (known === undefined) {
+    const largest = list.reduce<number>((top, value) => Math.max(top, orderId(value)), 0);
+    return { known: largest, alerts: [], announced: [] };
   }
-  if (BLOCKING.has(first.severity.toLowerCase())) {
-    return { newest, announce: 'alert', lastIncidentId: stored };
+  const fresh = new Map<number, JsonValue>();
+  for (const value of list) {
+    const id = orderId(value);
+    if (id > known && !announced.has(id) && !fresh.has(id)) fresh.set(id, value);
   }
-  return {
-    newest,
-    announce: 'message',
-    message: `New incident: ${first.title}`,
-    lastIncidentId: stored,
-  };
+  const ids = [...fresh.keys()].sort((a, b) => a - b);
+  const alerts = ids.map((id) => fresh.get(id)!).filter(serious);
+  if (alerts.length > 0 || ids.length === 0) return { known, alerts, announced: ids };
+  const newest = readIncident(fresh.get(ids[ids.length - 1]));
+  return { known, alerts, announced: ids, message: `New incident: ${newest.title}` };
 }

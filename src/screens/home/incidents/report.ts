@@ -44,3 +44,21 @@ export function readyReport(draft: IncidentDraft): IncidentDraft | undefined {
     location: draft.location.trim(),
   };
 }
+
+/** The report typed but not sent; the home screen holds it until a send succeeds or "Cancel". */
+export class ReportDraftStore {
+  private draft: IncidentDraft | undefined;
+
+  /** What the next form opens with. */
+  current(): IncidentDraft {
+    return this.draft ?? NEW_DRAFT;
+  }
+
+  keep(draft: IncidentDraft): void {
+    this.draft = draft;
+  }
+
+  clear(): void {
+    this.draft = undefined;
+  }
+}

@@ -4,40 +4,53 @@ import { cleanError } from '@/json/values';
 
 import { useHome } from '../HomeContext';
 import { IncidentReportDialog } from './IncidentReportDialog';
-import { type IncidentDraft, MISSING_TEXT, readyReport } from './report';
+import type { IncidentDraft } from './report';
 
 export const REPORT_SENT = 'Incident sent live to Ops and staff.';
 
 /**
- * The "Report" flow: the form, then the check, the request and a refresh.
- * It belongs to the home screen, so leaving the tab mid-send still reports the outcome.
+ * The "Report" flow: the form, the request and a refresh. What was typed is
+ * held by the home screen until a send succeeds or "Cancel" is pressed, so a
+ * failed send, a tap beside the form or a tab switch loses nothing.
  */
 export function useIncidentReport(): () => Promise<void> {
-  const { api, present, message, mounted, refreshAll } = useHome();
+  const { api, present, message, mounted, refreshAll, reportDraft, incidentReported } = useHome();
+
+  const send = useCallback(
+    async (report: IncidentDraft) => {
+      try {
+        const reply = await api.createIncident(
+          report.title,
+          report.description,
+          report.severity,
+          report.category,
+          report.location,
+        );
+        incidentReported(reply.incident);
+      } catch (error) {
+        if (mounted()) message(cleanError(error));
+        return;
+      }
+      reportDraft.clear();
+      if (!mounted()) return;
+      message(REPORT_SENT);
+      void refreshAll();
+    },
+    [api, message, mounted, refreshAll, reportDraft, incidentReported],
+  );
+
   return useCallback(async () => {
-    const draft = await present<IncidentDraft | undefined>((close) => (
-      <IncidentReportDialog onClose={close} />
+    await present<void>((close) => (
+      <IncidentReportDialog
+        initial={reportDraft.current()}
+        onDraft={(draft) => reportDraft.keep(draft)}
+        send={send}
+        onCancel={() => {
+          reportDraft.clear();
+          close();
+        }}
+        onClose={() => close()}
+      />
     ));
-    if (draft === undefined || !mounted()) return;
-    const report = readyReport(draft);
-    if (!report) {
-      message(MISSING_TEXT);
-      return;
-    }
-    try {
-      await api.createIncident(
-        report.title,
-        report.description,
-        report.severity,
-        report.category,
-        report.location,
-      );
-    } catch (error) {
-      if (mounted()) message(cleanError(error));
-      return;
-    }
-    if (!mounted()) return;
-    message(REPORT_SENT);
-    await refreshAll();
-  }, [api, present, message, mounted, refreshAll]);
+  }, [present, reportDraft, send]);
 }

@@ -1,42 +1,87 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { JsonValue } from '@/json/json';
+import { cleanError, int, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
+import { readIncident } from '@/screens/home/records/incident';
 
 import type { HomeContextValue } from '../HomeContext';
 import { IncidentAlert } from './IncidentAlert';
-import { decidePoll } from './liveWatch';
+import { decideWatch } from './liveWatch';
 
 export type WatchHome = Pick<
   HomeContextValue,
   'api' | 'data' | 'patchData' | 'message' | 'present' | 'mounted'
 >;
 
+export interface LiveIncidentWatch {
+  /** One poll, for the shell's timer. */
+  poll: () => Promise<void>;
+  /** A refresh stored this list: what it brings first is announced from it. */
+  listed: (list: readonly JsonValue[]) => void;
+  /** The user reported this incident: it is not announced back to them. */
+  reported: (incident: unknown) => void;
+}
+
 /**
- * The live incident watch. Returns one poll, for the shell's timer: it fetches
- * the list, announces the newest incident when it is new, and stores the list.
- * Polls may overlap (ticks do not wait for a slow server or an open alert):
- * an answer older than one already taken is dropped, an incident is announced
- * once, and its id is stored as seen before its alert opens. While the app is
- * in the background ticks do nothing; coming back to the front polls at once.
+ * The live incident watch. The first list seen (normally the first load)
+ * sets what is known; every later incident is announced once, whether a poll
+ * or a refresh lists it first. Serious ones queue their alerts, oldest first,
+ * each after the previous has closed. Polls may overlap (ticks do not wait for
+ * a slow server or an open alert): an answer older than one already taken is
+ * dropped. While the app is in the background ticks do nothing; coming back
+ * to the front polls at once.
  */
-export function useLiveIncidentWatch(home: WatchHome): () => Promise<void> {
+export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   const platform = usePlatform();
   const { appActivity } = platform;
   const latest = useRef({ home, platform });
-  const known = useRef(home.data.lastIncidentId);
+  const known = useRef<number | undefined>(undefined);
+  const announced = useRef(new Set<number>());
+  const alertsDone = useRef<Promise<void>>(Promise.resolve());
   const started = useRef(0);
   const taken = useRef(0);
-  const announced = useRef(new Set<number>());
 
   useEffect(() => {
     latest.current = { home, platform };
   });
-  // A refresh stores the newest id too; the watch takes it from there.
-  const storedId = home.data.lastIncidentId;
-  useEffect(() => {
-    known.current = storedId;
-  }, [storedId]);
+
+  const showAlert = useCallback(async (record: JsonValue) => {
+    const { api, message, present, mounted } = latest.current.home;
+    if (!mounted()) return;
+    const { id } = readIncident(record);
+    // The request has ended either way when this resolves: the alert then closes.
+    const acknowledge =
+      id > 0
+        ? async () => {
+            try {
+              await api.acknowledgeIncident(id);
+            } catch (error) {
+              if (mounted()) message(`Could not acknowledge: ${cleanError(error)}`);
+            }
+          }
+        : undefined;
+    void latest.current.platform.haptic('warning');
+    await present<void>((close) => (
+      <IncidentAlert record={record} acknowledge={acknowledge} onClose={() => close(undefined)} />
+    ));
+  }, []);
+
+  /** Announces what the list brings; resolves when its alerts (if any) have closed. */
+  const announce = useCallback(
+    (list: readonly JsonValue[]): Promise<void> | undefined => {
+      const decision = decideWatch(known.current, announced.current, list);
+      known.current = decision.known;
+      decision.announced.forEach((id) => announced.current.add(id));
+      if (decision.message !== undefined) latest.current.home.message(decision.message);
+      if (decision.alerts.length === 0) return undefined;
+      let done = alertsDone.current;
+      for (const record of decision.alerts) done = done.then(() => showAlert(record));
+      alertsDone.current = done;
+      return done;
+    },
+    [showAlert],
+  );
 
   const poll = useCallback(async () => {
     const seq = (started.current += 1);
@@ -46,43 +91,32 @@ export function useLiveIncidentWatch(home: WatchHome): () => Promise<void> {
     } catch {
       return; // A failed poll shows nothing and changes nothing; the next tick tries again.
     }
-    const { api, patchData, message, present, mounted } = latest.current.home;
+    const { patchData, mounted } = latest.current.home;
     if (!mounted() || seq < taken.current) return;
     taken.current = seq;
-
-    const decision = decidePoll(known.current, list, announced.current);
     const shownList = latest.current.home.data.incidents;
-    const store = () =>
-      patchData(
-        decision.newest > 0
-          ? { incidents: list, lastIncidentId: decision.newest }
-          : { incidents: list },
-      );
-    known.current = decision.lastIncidentId;
-    if (decision.announce === 'none') {
-      store();
+    const alertsClosed = announce(list);
+    if (!alertsClosed) {
+      patchData({ incidents: list });
       return;
     }
-    announced.current.add(decision.newest);
-    if (decision.announce === 'message') {
-      message(decision.message!);
-      store();
-      return;
-    }
-    // Seen from now on, so polls while the alert is open do not raise it again.
-    patchData({ lastIncidentId: decision.newest });
-    void latest.current.platform.haptic('warning');
-    await present<void>((close) => (
-      <IncidentAlert
-        record={list[0]}
-        acknowledge={(id) => api.acknowledgeIncident(id)}
-        onClose={() => close(undefined)}
-      />
-    ));
+    await alertsClosed;
     // A later poll, or a refresh, that stored its list meanwhile holds newer data than this one.
     if (mounted() && seq === taken.current && latest.current.home.data.incidents === shownList) {
-      store();
+      patchData({ incidents: list });
     }
+  }, [announce]);
+
+  const listed = useCallback(
+    (list: readonly JsonValue[]) => {
+      if (latest.current.home.mounted()) void announce(list);
+    },
+    [announce],
+  );
+
+  const reported = useCallback((incident: unknown) => {
+    const id = int(map(incident).id);
+    if (id > 0) announced.current.add(id);
   }, []);
 
   const tick = useCallback(async () => {
@@ -97,5 +131,5 @@ export function useLiveIncidentWatch(home: WatchHome): () => Promise<void> {
     });
   }, [appActivity, poll]);
 
-  return tick;
+  return { poll: tick, listed, reported };
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '@/json/json';
+import { actionKey, useActionBusy } from '@/screens/home/actionGuard';
 import { useHome } from '@/screens/home/HomeContext';
 import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift, whenLine } from '@/screens/home/records/shift';
@@ -9,6 +10,7 @@ import { TAB } from '@/screens/home/tabIndex';
 import { requestShift } from '@/screens/home/work/shiftActions';
 import { BRAND_GOLD } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 const DARK_GOLD = '#2B2310';
@@ -20,6 +22,7 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
   const shift = readShift(record);
   // Captured now: a tap requests the shift that was on screen.
   const { shiftId } = shift;
+  const busy = useActionBusy(home.actions, actionKey.requestShift(shiftId));
   const title = shift.title || 'New security opening';
   return (
     <View style={styles.hero}>
@@ -41,19 +44,18 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
           <OpeningDetail icon="account-group" text={`${shift.requiredStaff} staff required`} />
         )}
       </View>
-      <Button
+      <BusyButton
+        label="REQUEST THIS SHIFT"
         mode="contained"
         icon="handshake"
         buttonColor={BRAND_GOLD}
         textColor={ON_GOLD}
         labelStyle={styles.requestLabel}
-        contentStyle={styles.requestContent}
+        busy={busy}
         disabled={shiftId <= 0}
         accessibilityLabel={`REQUEST THIS SHIFT: ${title}`}
         onPress={() => void requestShift(home, shiftId, 'Your shift request has been sent.')}
-      >
-        REQUEST THIS SHIFT
-      </Button>
+      />
       <Button
         mode="text"
         textColor={BRAND_GOLD}
@@ -117,7 +119,6 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '900' },
   details: { gap: space.s },
-  requestContent: { paddingVertical: 4 },
   requestLabel: { fontWeight: '900', letterSpacing: 0.8 },
   empty: { flexDirection: 'row', alignItems: 'center', gap: space.m, padding: space.l },
   emptyWords: { flex: 1, gap: 2 },

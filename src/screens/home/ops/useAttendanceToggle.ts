@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { isRecord } from '@/json/json';
 import { cleanError, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useBusyFlag } from '@/screens/home/busyFlag';
@@ -28,6 +29,15 @@ export function useAttendanceToggle() {
     latest.current = data;
   }, [data]);
 
+  const rereadQuietly = useCallback(async () => {
+    try {
+      const attendance = await api.attendance();
+      if (mounted()) patchData({ attendance: map(attendance) });
+    } catch {
+      // The failure of the check-in itself is already shown.
+    }
+  }, [api, mounted, patchData]);
+
   const toggle = useCallback(async () => {
     if (attendanceBusy.get()) return;
     const { shiftId, jobId } = dutyShift(data.dashboard, data.bookings);
@@ -39,24 +49,41 @@ export function useAttendanceToggle() {
     try {
       const position = await getLocation(location);
       const action = readAttendance(latest.current.attendance).onDuty ? 'check_out' : 'check_in';
-      await api.checkin(
-        jobId,
-        shiftId,
-        action,
-        position?.latitude,
-        position?.longitude,
-        position?.accuracy,
-      );
-      const attendance = await api.attendance();
+      let reply;
+      try {
+        reply = await api.checkin(
+          jobId,
+          shiftId,
+          action,
+          position?.latitude,
+          position?.longitude,
+          position?.accuracy,
+        );
+      } catch (error) {
+        if (!mounted()) return;
+        message(cleanError(error));
+        // The server may have recorded it anyway (a reply that could not be read):
+        // show what it holds, so the card does not invite a check-in it would refuse.
+        await rereadQuietly();
+        return;
+      }
+      let attendance;
+      try {
+        attendance = map(await api.attendance());
+      } catch (error) {
+        // Recorded: the reply's own record shows it when the read fails.
+        if (!isRecord(reply.attendance)) throw error;
+        attendance = map(reply.attendance);
+      }
       if (!mounted()) return;
-      patchData({ attendance: map(attendance) });
+      patchData({ attendance });
       message(action === 'check_in' ? CHECKED_IN_TEXT : CHECKED_OUT_TEXT);
     } catch (error) {
       if (mounted()) message(cleanError(error));
     } finally {
       if (mounted()) attendanceBusy.set(false);
     }
-  }, [api, data, patchData, message, mounted, attendanceBusy, location]);
+  }, [api, data, patchData, message, mounted, attendanceBusy, location, rereadQuietly]);
 
   return { busy, toggle };
 }

@@ -1,8 +1,10 @@
-import { int, map, text } from '@/json/values';
+import { usableId } from '@/json/recordId';
+import { map, text } from '@/json/values';
 import { palette } from '@/theme/colors';
 
 /** One incident as the cards and the live watch read it. */
 export interface Incident {
+  /** 0 when the record names no incident a request could address. */
   id: number;
   title: string;
   description: string;
@@ -20,7 +22,7 @@ export function readIncident(value: unknown): Incident {
   const record = map(value);
   const status = text(record.status, 'open');
   return {
-    id: int(record.id),
+    id: usableId(record.id),
     title: text(record.title, 'Incident'),
     description: text(record.description),
     severity: text(record.severity, 'medium'),

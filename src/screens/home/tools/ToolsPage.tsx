@@ -1,23 +1,36 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, List, Text } from 'react-native-paper';
 
 import { siteHost } from '@/config/settings';
 import { openMessenger } from '@/screens/messenger/openMessenger';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 import { Heading } from '@/ui/Heading';
 import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
 
+import { SIGN_OUT, useActionBusy } from '../actionGuard';
 import { useHome } from '../HomeContext';
 import { profileLines } from './profile';
 import { ToolTile } from './ToolTile';
 import { WEB_TILES } from './webTiles';
 
 export function ToolsPage() {
-  const { api, present, data, refreshAll, checkingUpdate, checkForUpdate, openVeltoTool, signOut } =
-    useHome();
+  const {
+    api,
+    present,
+    data,
+    refreshAll,
+    checkingUpdate,
+    checkForUpdate,
+    openVeltoTool,
+    signOut,
+    actions,
+    message,
+  } = useHome();
+  const signingOut = useActionBusy(actions, SIGN_OUT);
   const lines = profileLines(data.profile);
   return (
     <RefreshableScroll onRefresh={refreshAll}>
@@ -29,7 +42,7 @@ export function ToolsPage() {
         icon="forum-outline"
         title="Velto Messenger"
         subtitle="Operations chat without leaving the Velto app"
-        onPress={() => void openMessenger(present, api)}
+        onPress={() => void openMessenger(present, api, message)}
       />
       {WEB_TILES.map((tile) => (
         <ToolTile
@@ -83,19 +96,18 @@ export function ToolsPage() {
           accessibilityState={{ disabled: checkingUpdate, busy: checkingUpdate }}
         />
       </VeltoCard>
-      <Button
+      <BusyButton
+        label="SIGN OUT"
         mode="contained"
         icon="logout"
         buttonColor={palette.redAccent}
         // White on the red accent is under 4.5:1.
         textColor={ON_BRIGHT_FILL}
         labelStyle={styles.signOutLabel}
-        contentStyle={styles.signOutContent}
+        busy={signingOut}
         onPress={() => void signOut()}
         style={styles.signOut}
-      >
-        SIGN OUT
-      </Button>
+      />
     </RefreshableScroll>
   );
 }
@@ -106,6 +118,5 @@ const styles = StyleSheet.create({
   section: { marginTop: space.m, fontWeight: '700' },
   spinner: { justifyContent: 'center', paddingHorizontal: space.s },
   signOut: { marginTop: space.l, marginBottom: space.xl },
-  signOutContent: { paddingVertical: 6 },
   signOutLabel: { fontWeight: '900' },
 });

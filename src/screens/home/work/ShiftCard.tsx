@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
+import { type ActionGuard, actionKey, useActionBusy } from '@/screens/home/actionGuard';
 import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift, whenLine } from '@/screens/home/records/shift';
 import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';
-import { space, touch } from '@/theme/spacing';
+import { space } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 
 /** A pill with the status in capitals: green accent on a booking, gold on open work. */
 export function StatusChip({ status, booked }: { status: string; booked: boolean }) {
@@ -37,15 +39,21 @@ interface Props {
   booked: boolean;
   /** Gets the shift id the card was drawn with. */
   onAction: (booked: boolean, shiftId: number) => void;
+  /** Says whether the card's action is still running. */
+  actions: ActionGuard;
 }
 
 /** One booking or open shift with its single action. */
-export const ShiftCard = memo(function ShiftCard({ record, booked, onAction }: Props) {
+export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, actions }: Props) {
   const shift = readShift(record);
   const { shiftId } = shift;
   const title = shift.title || 'Security shift';
   const status = shift.status || (booked ? 'approved' : 'open');
   const accent = booked ? palette.green : BRAND_GOLD;
+  const busy = useActionBusy(
+    actions,
+    booked ? actionKey.withdraw(shiftId) : actionKey.requestShift(shiftId),
+  );
   const disabled = shiftId <= 0;
   return (
     <View style={[styles.card, { borderColor: accent }]}>
@@ -75,30 +83,28 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction }: P
       <OpeningDetail icon="calendar" text={whenLine(shift)} />
       <OpeningDetail icon="map-marker" text={shift.location} />
       {booked ? (
-        <Button
+        <BusyButton
+          label="Withdraw booking"
           mode="outlined"
           icon="cancel"
+          busy={busy}
           disabled={disabled}
           accessibilityLabel={`Withdraw booking: ${title}`}
-          contentStyle={touch.button}
           onPress={() => onAction(true, shiftId)}
-        >
-          Withdraw booking
-        </Button>
+        />
       ) : (
-        <Button
+        <BusyButton
+          label="REQUEST SHIFT"
           mode="contained"
           icon="checkbox-marked-circle-plus-outline"
           buttonColor={BRAND_GOLD}
           textColor="#000000"
           labelStyle={styles.requestLabel}
+          busy={busy}
           disabled={disabled}
           accessibilityLabel={`REQUEST SHIFT: ${title}`}
-          contentStyle={touch.button}
           onPress={() => onAction(false, shiftId)}
-        >
-          REQUEST SHIFT
-        </Button>
+        />
       )}
     </View>
   );

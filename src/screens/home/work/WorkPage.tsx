@@ -71,15 +71,15 @@ export function WorkPage() {
 
   const refreshControl = usePullToRefresh(refreshAll);
 
-  const { api, message } = home;
+  const { api, message, actions } = home;
   const onAction = useCallback(
     (booked: boolean, shiftId: number) => {
-      const acting = { api, message, refreshAll, mounted };
+      const acting = { api, message, refreshAll, mounted, actions };
       void (booked
         ? withdrawBooking(acting, shiftId)
         : requestShift(acting, shiftId, 'Shift request sent.'));
     },
-    [api, message, refreshAll, mounted],
+    [api, message, refreshAll, mounted, actions],
   );
 
   const renderItem = useCallback<ListRenderItem<WorkRow>>(
@@ -117,12 +117,14 @@ export function WorkPage() {
         case 'noOpenShifts':
           return <NoOpenShifts />;
         case 'booking':
-          return <ShiftCard record={item.record} booked onAction={onAction} />;
+          return <ShiftCard record={item.record} booked onAction={onAction} actions={actions} />;
         case 'open':
-          return <ShiftCard record={item.record} booked={false} onAction={onAction} />;
+          return (
+            <ShiftCard record={item.record} booked={false} onAction={onAction} actions={actions} />
+          );
       }
     },
-    [onAction],
+    [onAction, actions],
   );
 
   return (

@@ -34,8 +34,9 @@ async function show(routes: Record<string, Route> = {}) {
     ...routes,
   });
   const onClose = jest.fn();
+  const onUnsentAfterClose = jest.fn();
   const view = renderScreen(
-    <MessengerScreen api={api} onClose={onClose} />,
+    <MessengerScreen api={api} onClose={onClose} onUnsentAfterClose={onUnsentAfterClose} />,
     fakePlatform().platform,
   );
   await settle();
@@ -44,7 +45,7 @@ async function show(routes: Record<string, Route> = {}) {
     server.requests.filter(
       (r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/mobile/, '')}` === route,
     );
-  return { onClose, view, sent };
+  return { onClose, onUnsentAfterClose, view, sent };
 }
 
 async function open(title: string) {
@@ -160,25 +161,52 @@ describe('new chat', () => {
     expect(screen.getByText('Gate C is quiet.')).toBeTruthy();
   });
 
-  it('sends one request per tap, without waiting for the first answer', async () => {
+  it('ignores a second tap while the first creation runs, and shows it busy', async () => {
     const answer = deferred<Reply>();
     const { sent } = await show({ 'POST /messenger/threads': () => answer.promise });
     fireEvent.press(screen.getByRole('button', { name: 'New chat' }));
     fireEvent.press(screen.getByRole('button', { name: 'New chat' }));
     await settle();
-    expect(sent('POST /messenger/threads')).toHaveLength(2);
+    expect(sent('POST /messenger/threads')).toHaveLength(1);
+    expect(
+      screen.getByRole('button', { name: 'New chat', busy: true, disabled: true }),
+    ).toBeTruthy();
     await act(async () => answer.resolve({ json: { thread: { id: 9 } } }));
+    expect(screen.getByText('Start the conversation below.')).toBeTruthy();
+  });
+
+  it.each<[string, unknown]>([
+    ['no id', { title: 'New chat' }],
+    ['id 0', { id: 0 }],
+    ['an id past 2^53', { id: 2 ** 53 + 2 }],
+  ])('refuses a new chat with %s and posts nothing to it', async (_name, thread) => {
+    const { sent } = await show({ 'POST /messenger/threads': { json: { thread } } });
+    await press('New chat');
+    expect(screen.getByText('The server did not return the new chat.')).toBeTruthy();
+    expect(sent('GET /messenger/threads/0/messages')).toEqual([]);
   });
 });
 
 describe('conversation', () => {
-  it('shows the messages in the server order, with their defaults, and the thread title', async () => {
+  it('does not open a listed thread without a usable id', async () => {
     const { sent } = await show({
       'GET /messenger/threads': { json: [{ id: 'abc', title: 'Odd one' }] },
-      'GET /messenger/threads/0/messages': { json: MESSAGES },
+    });
+    const row = screen.getByRole('button', { name: /^Odd one/ });
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    await settle();
+    expect(sent('GET /messenger/threads/0/messages')).toEqual([]);
+    expect(screen.getByText('Velto Messenger')).toBeTruthy();
+  });
+
+  it('shows the messages in the server order, with their defaults, and the thread title', async () => {
+    const { sent } = await show({
+      'GET /messenger/threads': { json: [{ id: ' 5 ', title: 'Odd one' }] },
+      'GET /messenger/threads/5/messages': { json: MESSAGES },
     });
     await open('Odd one');
-    expect(sent('GET /messenger/threads/0/messages')).toHaveLength(1);
+    expect(sent('GET /messenger/threads/5/messages')).toHaveLength(1);
     expect(screen.getByText('Odd one')).toBeTruthy();
     expect(bodies()).toEqual(['Radio channel 3.', 'Heading there now.']);
     expect(
@@ -303,13 +331,29 @@ describe('sending', () => {
   });
 
   it('keeps the text when the send fails, and says why', async () => {
-    await show({ 'POST /messenger/threads/1/messages': fail('Message not delivered') });
+    const { onUnsentAfterClose } = await show({
+      'POST /messenger/threads/1/messages': fail('Message not delivered'),
+    });
     await open('Operations room');
     fireEvent.changeText(field(), 'Gate C clear');
     await press('Send');
     expect(alert()).toHaveTextContent('Message not delivered');
     expect(field().props.value).toBe('Gate C clear');
     expect(screen.getByRole('button', { name: 'Send', disabled: false })).toBeTruthy();
+    expect(onUnsentAfterClose).not.toHaveBeenCalled();
+  });
+
+  it('tells the screen beneath of a send that fails after the messenger closed', async () => {
+    const answer = deferred<Reply>();
+    const { view, onUnsentAfterClose } = await show({
+      'POST /messenger/threads/1/messages': () => answer.promise,
+    });
+    await open('Operations room');
+    fireEvent.changeText(field(), 'Gate C clear');
+    await press('Send');
+    view.unmount();
+    await act(async () => answer.resolve(fail('Message not delivered')));
+    expect(onUnsentAfterClose).toHaveBeenCalledWith('Message not sent: Message not delivered');
   });
 
   it('ignores a second tap while sending, and keeps only the words typed after the sent text', async () => {

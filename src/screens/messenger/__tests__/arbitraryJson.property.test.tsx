@@ -48,6 +48,7 @@ const states = fc.record({
   activeThread: fc.option(record, { nil: undefined }),
   loading: fc.boolean(),
   sending: fc.boolean(),
+  creating: fc.boolean(),
   error: fc.option(fc.string(), { nil: undefined }),
   draft: fc.string(),
 });

@@ -11,7 +11,7 @@ fakeTimersEachTest();
 
 function showAlert(
   record: unknown,
-  acknowledge = jest.fn(async (_id: number): Promise<void> => {}),
+  acknowledge: (() => Promise<void>) | undefined = jest.fn(async () => {}),
 ) {
   const onClose = jest.fn();
   render(
@@ -51,22 +51,32 @@ it('ignores a tap beside it', () => {
   expect(onClose).not.toHaveBeenCalled();
 });
 
-it.each([
-  ['succeeds', () => Promise.resolve()],
-  ['fails', () => Promise.reject(new Error('Exception: offline'))],
-])('closes once the acknowledgement %s, saying nothing', async (_name, outcome) => {
+it('closes only once the acknowledgement has ended', async () => {
   const request = deferred<void>();
-  const acknowledge = jest.fn(async (_id: number) => {
-    await request.promise;
-    await outcome();
-  });
+  const acknowledge = jest.fn(() => request.promise);
   const { onClose } = showAlert({ id: '11', severity: 'critical' }, acknowledge);
   fireEvent.press(screen.getByRole('button', { name: 'Acknowledge' }));
-  expect(acknowledge).toHaveBeenCalledWith(11);
+  fireEvent.press(screen.getByRole('button', { name: 'Acknowledge' }));
+  expect(acknowledge).toHaveBeenCalledTimes(1);
   await settle();
   expect(onClose).not.toHaveBeenCalled(); // still waiting for the server
   request.resolve();
   await settle();
   expect(onClose).toHaveBeenCalledTimes(1);
-  expect(screen.queryByText(/offline/)).toBeNull();
+});
+
+it('offers only closing for an incident without a usable id', () => {
+  const onClose = jest.fn();
+  render(
+    <PaperProvider theme={veltoTheme}>
+      <IncidentAlert
+        record={{ id: 0, severity: 'critical' }}
+        acknowledge={undefined}
+        onClose={onClose}
+      />
+    </PaperProvider>,
+  );
+  expect(screen.queryByRole('button', { name: 'Acknowledge' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });

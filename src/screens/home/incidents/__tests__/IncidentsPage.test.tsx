@@ -9,6 +9,7 @@ import { HomeContext, useHome } from '@/screens/home/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
 import { readIncident } from '@/screens/home/records/incident';
 import { signedInApi } from '@/testing/api';
+import { deferred } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 import { palette } from '@/theme/colors';
@@ -152,12 +153,35 @@ describe('acknowledge and resolve', () => {
     expect(home.refreshAll).not.toHaveBeenCalled();
   });
 
-  it('acknowledges a record without an id as id 0', async () => {
-    const { api, server } = await signedInApi({ 'POST /incidents/0/acknowledge': { json: {} } });
-    renderHomePage(IncidentsPage, { api, data: { incidents: [{ title: 'No id' }] } });
-    fireEvent.press(screen.getByRole('button', { name: 'Acknowledge' }));
+  it.each<[string, JsonValue]>([
+    ['no id', { title: 'No id' }],
+    ['id 0', { id: 0 }],
+    ['an id past 2^53, which would round', parseJson('{"id": 9007199254740993}') as JsonValue],
+  ])('offers no action on an incident with %s', async (_name, record) => {
+    renderHomePage(IncidentsPage, { data: { profile: manager, incidents: [record] } });
+    expect(screen.getByRole('button', { name: 'Acknowledge' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resolve' })).toBeDisabled();
+  });
+
+  it.each([
+    ['Acknowledge', 'acknowledge'],
+    ['Resolve', 'resolve'],
+  ])('%s ignores a second tap until its refresh has ended', async (button, action) => {
+    const refresh = deferred<void>();
+    const { api, server } = await signedInApi({ [`POST /incidents/21/${action}`]: { json: {} } });
+    renderHomePage(IncidentsPage, {
+      api,
+      refreshAll: () => refresh.promise,
+      data: { profile: manager, incidents: [{ id: 21, title: 'A' }] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
     await settle();
-    expect(server.requests[0]?.url).toMatch(/\/incidents\/0\/acknowledge$/);
+    expect(screen.getByRole('button', { name: button, busy: true, disabled: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(async () => refresh.resolve());
+    expect(screen.getByRole('button', { name: button })).toBeEnabled();
+    expect(server.requests).toHaveLength(1);
   });
 });
 

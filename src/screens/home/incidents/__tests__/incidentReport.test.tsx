@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedInApi } from '@/testing/api';
-import type { Reply } from '@/testing/fakeServer';
+import { deferred, type Reply, type Route } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
 import { pressSystemBack } from '@/testing/systemBack';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
@@ -12,7 +12,7 @@ fakeTimersEachTest();
 
 const HEADING = 'Report live incident';
 
-async function openForm(reply: Reply = { status: 201, json: { incident: { id: 9 } } }) {
+async function openForm(reply: Reply | Route = { status: 201, json: { incident: { id: 9 } } }) {
   const { api, server } = await signedInApi({ 'POST /incidents': reply });
   const page = renderHomePage(IncidentsPage, { api });
   fireEvent.press(screen.getByRole('button', { name: 'Report' }));
@@ -88,24 +88,28 @@ it.each([
   ['a title of spaces', '   ', 'Something happened'],
   ['an empty description', 'Title', ''],
   ['a description of spaces', 'Title', ' \n '],
-])('sends nothing for %s and asks for both', async (_name, title, description) => {
-  const { sent, messages, home } = await openForm();
+])('offers no send for %s and says what is missing', async (_name, title, description) => {
+  const { sent, messages } = await openForm();
   type('Incident title', title);
   type('What happened?', description);
+  const sendButton = screen.getByRole('button', { name: 'Send live alert' });
+  expect(sendButton).toBeDisabled();
+  expect(screen.getByText('Add an incident title and description.')).toBeTruthy();
   await send();
+  expect(screen.getByText(HEADING)).toBeTruthy();
   expect(sent()).toEqual([]);
-  expect(messages).toEqual(['Add an incident title and description.']);
-  expect(home.refreshAll).not.toHaveBeenCalled();
+  expect(messages).toEqual([]);
 });
 
-it.each<[string, () => void]>([
-  ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+it.each<[string, () => void, string]>([
+  ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })), ''],
   [
     'a tap beside the dialog',
     () => fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true })),
+    'Title',
   ],
-  ['the system back', pressSystemBack],
-])('closes on %s, sending and saying nothing', async (_name, close) => {
+  ['the system back', pressSystemBack, 'Title'],
+])('closes on %s, sending nothing; the next form holds %p', async (_name, close, title) => {
   const { sent, messages } = await openForm();
   type('Incident title', 'Title');
   type('What happened?', 'Words');
@@ -114,20 +118,61 @@ it.each<[string, () => void]>([
   expect(screen.queryByText(HEADING)).toBeNull();
   expect(sent()).toEqual([]);
   expect(messages).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+  await settle();
+  expect(screen.getByLabelText('Incident title').props.value).toBe(title);
 });
 
-it('shows the cleaned error of a failed report, refreshes nothing, and starts afresh next time', async () => {
-  const { messages, home } = await openForm({
-    status: 400,
-    json: { message: '"severity" must be one of low, medium, high, critical.' },
-  });
+it('keeps a report whose send failed for the next opening, until one is sent', async () => {
+  let fail = true;
+  const { messages, home, sent } = await openForm(() =>
+    fail
+      ? { status: 400, json: { message: '"severity" must be one of low, medium, high, critical.' } }
+      : { status: 201, json: { incident: { id: 9 } } },
+  );
   type('Incident title', 'Title');
+  fireEvent.press(screen.getByRole('radio', { name: 'HIGH' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Medical' }));
+  type('Location', 'Gate B');
   type('What happened?', 'Words');
   await send();
+  expect(screen.queryByText(HEADING)).toBeNull();
   expect(messages).toEqual(['"severity" must be one of low, medium, high, critical.']);
   expect(home.refreshAll).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByRole('button', { name: 'Report' }));
   await settle();
+  expect(screen.getByLabelText('Incident title').props.value).toBe('Title');
+  expect(screen.getByLabelText('Location').props.value).toBe('Gate B');
+  expect(screen.getByLabelText('What happened?').props.value).toBe('Words');
+  expect(screen.getByRole('radio', { name: 'HIGH', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Medical', checked: true })).toBeTruthy();
+
+  fail = false;
+  await send();
+  expect(sent()).toHaveLength(2);
+  expect(home.refreshAll).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+  await settle();
   expect(screen.getByLabelText('Incident title').props.value).toBe('');
+});
+
+it('shows the send busy while it runs and sends once however often it is pressed', async () => {
+  const reply = deferred<Reply>();
+  const { sent, messages } = await openForm(() => reply.promise);
+  type('Incident title', 'Title');
+  type('What happened?', 'Words');
+  await send();
+  await send();
+  const busy = screen.getByRole('button', { name: 'Send live alert' });
+  expect(busy).toBeDisabled();
+  expect(busy).toBeBusy();
+  expect(screen.getByText(HEADING)).toBeTruthy();
+  expect(sent()).toHaveLength(1);
+
+  reply.resolve({ status: 201, json: { incident: { id: 9 } } });
+  await settle();
+  expect(screen.queryByText(HEADING)).toBeNull();
+  expect(messages).toEqual(['Incident sent live to Ops and staff.']);
 });

@@ -1,68 +1,96 @@
 import * as fc from 'fast-check';
 
+import type { JsonValue } from '@/json/json';
 import { parseJson } from '@/json/json';
 import { readIncident } from '@/screens/home/records/incident';
 
-import { decidePoll } from '../liveWatch';
+import { decideWatch } from '../liveWatch';
 
-const list = (id: unknown, severity?: unknown, title?: unknown) => [
-  { id, severity, title },
-  { id: 3, severity: 'critical', title: 'Older' },
-];
+const inc = (id: unknown, severity?: string, title?: string): JsonValue =>
+  ({ id, severity, title }) as JsonValue;
 
-describe('decidePoll', () => {
-  it.each<[string, number, unknown[], string, string | undefined, number]>([
-    // name, stored id, list, announcement, message, id stored afterwards
-    ['critical above the stored id', 10, list(11, 'critical', 'Crush'), 'alert', undefined, 11],
-    ['high, in capitals and blanks', 10, list('12', ' HIGH ', 'Fight'), 'alert', undefined, 12],
-    ['low', 10, list(11, 'low', 'Lost phone'), 'message', 'New incident: Lost phone', 11],
+describe('decideWatch', () => {
+  it.each<[string, number | undefined, number[], JsonValue[], string[], string | undefined]>([
+    // name, known, announced, list (newest first), alert titles (in order), message
     [
-      'no severity reads medium',
-      10,
-      list(11, undefined, 'Spill'),
-      'message',
-      'New incident: Spill',
-      11,
+      'the first load itself',
+      undefined,
+      [],
+      [inc(11, 'critical', 'Crush'), inc(10)],
+      [],
+      undefined,
     ],
-    ['a blank title', 10, list(11, 'medium', '  '), 'message', 'New incident: Incident', 11],
-    ['an unknown severity', 10, list(11, 'severe', 'X'), 'message', 'New incident: X', 11],
-    ['nothing known yet', 0, list(11, 'critical', 'First'), 'none', undefined, 11],
-    ['the same id', 11, list(11, 'critical', 'Same'), 'none', undefined, 11],
-    ['a lower id lowers the stored one', 12, list(9, 'critical', 'Gone'), 'none', undefined, 9],
-    ['an empty list keeps it', 12, [], 'none', undefined, 12],
-    ['an unreadable first id keeps it', 12, list('12a', 'critical'), 'none', undefined, 12],
-    ['a first element that is not a record', 12, ['x', { id: 20 }], 'none', undefined, 12],
+    [
+      'two new, the older critical',
+      10,
+      [],
+      [inc(12, 'low', 'Lost phone'), inc(11, 'critical', 'Crush'), inc(10)],
+      ['Crush'],
+      undefined,
+    ],
+    [
+      'three new, two serious: oldest first',
+      10,
+      [],
+      [inc(13, 'high', 'Fight'), inc(12, 'low', 'Spill'), inc(11, ' CRITICAL ', 'Crush')],
+      ['Crush', 'Fight'],
+      undefined,
+    ],
+    [
+      'none serious: the newest one is told',
+      10,
+      [],
+      [inc(12, undefined, 'Spill'), inc(11, 'low', 'Lost phone')],
+      [],
+      'New incident: Spill',
+    ],
+    ['a blank title', 10, [], [inc(11, 'medium', '  ')], [], 'New incident: Incident'],
+    ['the first after an empty list', 0, [], [inc(1, 'critical', 'First')], ['First'], undefined],
+    [
+      'one a refresh listed first is still new to it',
+      10,
+      [],
+      [inc(11, 'high', 'Fight'), inc(10)],
+      ['Fight'],
+      undefined,
+    ],
+    ['one already announced', 10, [11], [inc(11, 'critical', 'Crush')], [], undefined],
+    ['not above the known id', 10, [], [inc(10, 'critical'), inc(9, 'high')], [], undefined],
+    [
+      'the newest gone from the list: a later one is still new',
+      12,
+      [],
+      [inc(13, 'low', 'Later'), inc(9)],
+      [],
+      'New incident: Later',
+    ],
+    ['no usable id', 0, [], [inc('12a', 'critical'), 'x' as JsonValue], [], undefined],
     [
       'a real id (as decoded) is not a whole number',
       10,
-      parseJson('[{"id": 11.0, "severity": "critical"}]') as unknown[],
-      'none',
+      [],
+      parseJson('[{"id": 11.0, "severity": "critical"}]') as JsonValue[],
+      [],
       undefined,
-      10,
     ],
-  ])('%s', (_name, stored, incidents, announce, message, after) => {
-    const decision = decidePoll(stored, incidents);
-    expect(decision.announce).toBe(announce);
+  ])('%s', (_name, known, announced, list, alerts, message) => {
+    const decision = decideWatch(known, new Set(announced), list);
+    expect(decision.alerts.map((record) => readIncident(record).title)).toEqual(alerts);
     expect(decision.message).toBe(message);
-    expect(decision.lastIncidentId).toBe(after);
   });
 
-  it('announces only the newest of several new incidents, by its own severity', () => {
-    const incidents = [
-      { id: 13, severity: 'low', title: 'Newer' },
-      { id: 12, severity: 'critical', title: 'Older' },
-    ];
-    expect(decidePoll(11, incidents)).toEqual({
-      newest: 13,
-      announce: 'message',
-      message: 'New incident: Newer',
-      lastIncidentId: 13,
-    });
+  it('knows the largest id of the first list, wherever it stands', () => {
+    expect(decideWatch(undefined, new Set(), [inc(4), inc(9), 'x' as JsonValue]).known).toBe(9);
+    expect(decideWatch(undefined, new Set(), []).known).toBe(0);
   });
 
-  it('never announces an id a second time', () => {
-    expect(decidePoll(10, list(11, 'critical'), new Set([11])).announce).toBe('none');
-    expect(decidePoll(10, list(12, 'critical'), new Set([11])).announce).toBe('alert');
+  it('marks every new id as announced, told or not, and a repeated id once', () => {
+    const list = [inc(13, 'low'), inc(12, 'critical'), inc(12, 'critical'), inc(11, 'low')];
+    const decision = decideWatch(10, new Set(), list);
+    expect(decision.announced).toEqual([11, 12, 13]);
+    expect(decision.alerts).toHaveLength(1);
+    const again = decideWatch(10, new Set(decision.announced), list);
+    expect([again.alerts, again.announced, again.message]).toEqual([[], [], undefined]);
   });
 });
 
@@ -89,11 +117,13 @@ const decodedList = fc
 
 it('reads and decides any decoded list without throwing', () => {
   fc.assert(
-    fc.property(decodedList, fc.integer({ min: -5, max: 1e6 }), (incidents, stored) => {
+    fc.property(decodedList, fc.integer({ min: -5, max: 1e6 }), (incidents, known) => {
       incidents.forEach(readIncident);
-      const decision = decidePoll(stored, incidents);
-      expect(['alert', 'message', 'none']).toContain(decision.announce);
-      expect(Number.isFinite(decision.lastIncidentId)).toBe(true);
+      const decision = decideWatch(known, new Set(), incidents as JsonValue[]);
+      expect(decision.alerts.length).toBeLessThanOrEqual(incidents.length);
+      expect(
+        decideWatch(undefined, new Set(), incidents as JsonValue[]).known,
+      ).toBeGreaterThanOrEqual(0);
     }),
     { numRuns: 1000 },
   );

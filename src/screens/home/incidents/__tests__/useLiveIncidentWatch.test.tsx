@@ -20,8 +20,8 @@ const fight = { id: 12, title: 'Fight at bar', severity: 'high', location: 'Main
  * The home screen over a server whose incident list the test sets (or holds
  * back) between ticks. The first refresh lists only KNOWN, so id 10 is known.
  */
-async function watching() {
-  let next: () => Reply | Promise<Reply> = () => ({ json: [KNOWN] });
+async function watching(routes: Record<string, Reply> = {}, first: unknown[] = [KNOWN]) {
+  let next: () => Reply | Promise<Reply> = () => ({ json: first });
   const { api, server } = await signedInApi({
     'GET /dashboard': { json: {} },
     'GET /attendance': { json: {} },
@@ -31,6 +31,7 @@ async function watching() {
     'GET /incidents': () => next(),
     'GET /gate-scans': { json: [] },
     'POST /incidents/11/acknowledge': { json: {} },
+    ...routes,
   });
   const { platform, appActivity } = fakePlatform();
   const view = renderScreen(<HomeScreen api={api} onSignedOut={() => undefined} />, platform);
@@ -87,28 +88,80 @@ it('raises no second alert for an alert left open for 30 seconds', async () => {
   expect(platform.haptic).toHaveBeenCalledTimes(1);
 });
 
-it('announces a newer incident once while the first alert is open, and keeps the newest id', async () => {
-  const { serve } = await watching();
+it('queues a newer alert behind an open one and shows it once that closes', async () => {
+  const { serve, server } = await watching();
   serve(crush, KNOWN);
   await tick();
   serve(fight, crush, KNOWN);
   await tick();
   await tick();
   expect(alerts('CRITICAL INCIDENT')).toBe(1);
-  expect(alerts('HIGH INCIDENT')).toBe(1);
+  expect(alerts('HIGH INCIDENT')).toBe(0);
 
-  pressSystemBack(); // the newest first: 12, unacknowledged
+  pressSystemBack(); // closes 11 unacknowledged; 12 follows
   await settle();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+  expect(alerts('HIGH INCIDENT')).toBe(1);
   pressSystemBack();
   await settle();
-  expect(alerts('HIGH INCIDENT') + alerts('CRITICAL INCIDENT')).toBe(0);
+  expect(alerts('HIGH INCIDENT')).toBe(0);
+  expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
 
-  // 12 is known: it is not announced again, and 13 is.
+  // Both are known now: neither is announced again, and 13 is.
   await tick();
+  expect(alerts('HIGH INCIDENT') + alerts('CRITICAL INCIDENT')).toBe(0);
   expect(screen.queryByText(/^New incident/)).toBeNull();
   serve({ id: 13, title: 'Lost child', severity: 'medium' }, fight);
   await tick();
   expect(screen.getByText('New incident: Lost child')).toBeTruthy();
+});
+
+it('tells a failed acknowledge once the alert has closed', async () => {
+  const { serve } = await watching({
+    'POST /incidents/11/acknowledge': { status: 500, json: { message: 'Server down' } },
+  });
+  serve(crush, KNOWN);
+  await tick();
+  fireEvent.press(screen.getByText('Acknowledge'));
+  await settle();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+  expect(screen.getByText('Could not acknowledge: Server down')).toBeTruthy();
+});
+
+it('announces the first incident after an empty first load', async () => {
+  const { serve } = await watching({}, []);
+  serve({ id: 1, title: 'First', severity: 'high' });
+  await tick();
+  expect(alerts('HIGH INCIDENT')).toBe(1);
+});
+
+it('announces a serious incident that a refresh listed before the next tick', async () => {
+  const { serve } = await watching();
+  serve(crush, KNOWN);
+  fireEvent.press(screen.getByLabelText('Refresh'));
+  await settle();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+  pressSystemBack();
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+});
+
+it("does not announce the user's own report back to them", async () => {
+  const { serve } = await watching({
+    'POST /incidents': { status: 201, json: { incident: crush } },
+  });
+  chooseTab('Incidents');
+  fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Incident title'), 'Crowd crush');
+  fireEvent.changeText(screen.getByLabelText('What happened?'), 'Gate C');
+  serve(crush, KNOWN);
+  fireEvent.press(screen.getByRole('button', { name: 'Send live alert' }));
+  await settle();
+  expect(screen.getByText('Incident sent live to Ops and staff.')).toBeTruthy();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(0);
 });
 
 it('drops a slow answer that ends after a later poll has stored its list', async () => {
@@ -160,12 +213,15 @@ it('keeps what a refresh stored while the alert was open: the older list is not 
   // A refresh lands while 11's alert is open and lists 12 (the button is under the alert).
   fireEvent.press(screen.getByLabelText('Refresh', { includeHiddenElements: true }));
   await settle();
+  serve(KNOWN);
   fireEvent.press(screen.getByText('Acknowledge'));
   await settle();
   expect(alerts('CRITICAL INCIDENT')).toBe(0);
-
-  await tick(); // 12 was already listed by the refresh: nothing to announce
-  expect(alerts('HIGH INCIDENT')).toBe(0);
+  expect(alerts('HIGH INCIDENT')).toBe(1); // 12, first listed by the refresh
+  pressSystemBack();
+  await settle();
+  chooseTab('Incidents');
+  expect(screen.getByText('Fight at bar')).toBeTruthy();
 });
 
 it.each<[string, Reply]>([

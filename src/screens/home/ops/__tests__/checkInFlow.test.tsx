@@ -183,42 +183,68 @@ describe('check-in', () => {
     expect(button('CHECK IN')).toBeEnabled();
   });
 
-  it.each<[string, Record<string, Route>, string, number]>([
+  it.each<[string, Record<string, Route>, string]>([
     [
       'the server refuses the check-in',
       {
         'POST /checkin': { status: 409, json: { message: 'Shift 201 has not been approved yet.' } },
       },
       'Shift 201 has not been approved yet.',
-      1,
     ],
     [
-      'the check-in reply is not an object',
+      'the check-in reply cannot be read',
       { 'POST /checkin': { json: [] } },
       'Check in returned an unexpected response.',
-      1,
-    ],
-    [
-      'the check-in went through but the attendance cannot be read',
-      { 'GET /attendance': { json: 'ok' } },
-      'Attendance returned an unexpected response.',
-      2,
     ],
     [
       'the server cannot be reached',
       { 'POST /checkin': { networkError: 'Network request failed' } },
       'Could not connect to Velto: Network request failed',
-      1,
     ],
-  ])('when %s: shows why and keeps the old duty state', async (_label, routes, shown, count) => {
+  ])('when %s: shows why, then what the server holds', async (_label, routes, shown) => {
     const { messages, home, server } = await showCard({ routes });
     fireEvent.press(button('CHECK IN'));
     await settle();
     expect(messages).toEqual([shown]);
-    expect(server.requests).toHaveLength(count);
-    expect(home.patchData).not.toHaveBeenCalled();
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(home.patchData).toHaveBeenCalledWith({ attendance: NOW_ON_DUTY });
     expect(button('CHECK IN')).toBeEnabled();
   });
+
+  it('keeps the old duty state when the check-in and the re-read both fail', async () => {
+    const { messages, home } = await showCard({
+      routes: {
+        'POST /checkin': { json: [] },
+        'GET /attendance': { status: 500, json: { message: 'Down' } },
+      },
+    });
+    fireEvent.press(button('CHECK IN'));
+    await settle();
+    expect(messages).toEqual(['Check in returned an unexpected response.']);
+    expect(home.patchData).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, JsonValue, string, Record<string, JsonValue> | undefined]>([
+    ['its own record', { success: true, attendance: NOW_ON_DUTY }, CHECKED_IN_TEXT, NOW_ON_DUTY],
+    [
+      'no record',
+      { success: true, attendance: 'on' },
+      'Attendance returned an unexpected response.',
+      undefined,
+    ],
+  ])(
+    'when the attendance read fails after a check-in whose reply holds %s',
+    async (_label, reply, shown, stored) => {
+      const { messages, home } = await showCard({
+        routes: { 'POST /checkin': { json: reply }, 'GET /attendance': { json: 'ok' } },
+      });
+      fireEvent.press(button('CHECK IN'));
+      await settle();
+      expect(messages).toEqual([shown]);
+      if (stored) expect(home.patchData).toHaveBeenCalledWith({ attendance: stored });
+      else expect(home.patchData).not.toHaveBeenCalled();
+    },
+  );
 
   it('changes nothing and says nothing once the home screen has gone', async () => {
     const reply = deferred<Reply>();
