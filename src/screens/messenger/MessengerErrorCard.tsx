@@ -8,9 +8,7 @@ export function MessengerErrorCard({ message, onRetry }: { message: string; onRe
   const theme = useTheme();
   return (
     <View style={styles.centre}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
-      </View>
+      <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
       <Text
         variant="titleMedium"
         style={styles.message}

@@ -30,9 +30,7 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
         <Text variant="labelMedium" style={styles.pill}>
           NEW OPENING
         </Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="bullhorn-outline" size={26} color={BRAND_GOLD} />
-        </View>
+        <Icon source="bullhorn-outline" size={26} color={BRAND_GOLD} />
       </View>
       <Text variant="titleLarge" style={styles.title}>
         {title}
@@ -74,9 +72,7 @@ export function NoOpeningsCard() {
   return (
     <VeltoCard>
       <View style={styles.empty}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="briefcase-off-outline" size={40} color={BRAND_GOLD} />
-        </View>
+        <Icon source="briefcase-off-outline" size={40} color={BRAND_GOLD} />
         <View style={styles.emptyWords}>
           <Text variant="titleMedium" style={styles.bold}>
             No open shifts right now

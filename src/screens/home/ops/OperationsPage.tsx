@@ -81,9 +81,7 @@ export function OperationsPage() {
       {data.incidents.length === 0 ? (
         <VeltoCard>
           <View style={styles.calm}>
-            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
-            </View>
+            <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
             <Text variant="bodyMedium">No active incidents.</Text>
           </View>
         </VeltoCard>

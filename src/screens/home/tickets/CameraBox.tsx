@@ -23,9 +23,7 @@ export function CameraBox({
   if (error !== undefined) {
     return (
       <View style={[styles.box, styles.errorBox]} role="alert">
-        <View importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon source="camera-off" size={36} color={palette.redAccent} />
-        </View>
+        <Icon source="camera-off" size={36} color={palette.redAccent} />
         <Text style={styles.errorText}>{error}</Text>
       </View>
     );

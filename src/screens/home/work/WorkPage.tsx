@@ -47,9 +47,7 @@ function NoOpenShifts() {
   return (
     <VeltoCard>
       <View style={styles.empty}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="calendar-remove" size={48} color={BRAND_GOLD} />
-        </View>
+        <Icon source="calendar-remove" size={48} color={BRAND_GOLD} />
         <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
           No open shifts at the moment
         </Text>
