@@ -5,6 +5,7 @@ import {
   appBar,
   expect,
   openApp,
+  settle,
   shot,
   signIn,
   signInAsStaff,
@@ -325,6 +326,38 @@ test.describe('Layout', () => {
         'rgb(255, 82, 82)',
       );
       await shot(page, 'incident-alert-320');
+    });
+
+    test('the empty message field shows its whole placeholder', async ({ page }) => {
+      await signInAsStaff(page);
+      await tab(page, 'Tools').click();
+      await page.getByRole('button', { name: 'Velto Messenger' }).click();
+      await page.getByRole('button', { name: /^Operations room/ }).click();
+      const field = page.getByRole('textbox', { name: 'Message' });
+      await expect(field).toHaveValue('');
+      await settle(page);
+      // Lays the placeholder out at the field's inner width and compares the heights.
+      const clipped = await field.evaluate((el: HTMLTextAreaElement) => {
+        const style = getComputedStyle(el);
+        const px = (v: string) => parseFloat(v) || 0;
+        const probe = document.createElement('div');
+        probe.textContent = el.placeholder;
+        Object.assign(probe.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: `${el.clientWidth - px(style.paddingLeft) - px(style.paddingRight)}px`,
+          font: style.font,
+          lineHeight: style.lineHeight,
+          letterSpacing: style.letterSpacing,
+          whiteSpace: 'pre-wrap',
+        });
+        document.body.appendChild(probe);
+        const needed = probe.getBoundingClientRect().height;
+        probe.remove();
+        return needed > el.clientHeight - px(style.paddingTop) - px(style.paddingBottom) + 1;
+      });
+      expect(clipped, 'the placeholder is cut').toBe(false);
+      await shot(page, 'messenger-empty-field-320');
     });
 
     test('sign-in with an error line', async ({ page }) => {
