@@ -53,6 +53,8 @@ export class Control {
   reset = () => this.post('reset', {});
   manifest = (settings: Record<string, unknown>) => this.post('manifest', settings);
   fault = (rule: FaultRule) => this.post('faults', rule);
+  /** Removes every fault rule and the global delay; the data stays. */
+  clearFaults = () => this.post('faults/clear', {});
   /** An incident reported by another staff member. */
   incident = (report: NewIncident) => this.post('incidents', report);
 }

@@ -21,6 +21,9 @@ case "${1:-apk}" in
   *) echo "usage: $0 [apk|bundle]" >&2; exit 2 ;;
 esac
 
+# A shortened request time limit is for browser tests only; a release keeps 30 s.
+unset EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS
+
 # A fresh native project from the app config, nothing left from an earlier one.
 EXPO_OFFLINE=1 npx expo prebuild --platform android --clean --no-install
 

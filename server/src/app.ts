@@ -11,7 +11,7 @@ import { authRoutes, requireSession } from './routes/auth';
 import { gateRoutes } from './routes/gate';
 import { incidentRoutes } from './routes/incidents';
 import { messengerRoutes } from './routes/messenger';
-import { testControlRoutes } from './routes/testControl';
+import { demoIncidentRoutes, testControlRoutes } from './routes/testControl';
 import { updateRoutes } from './routes/updates';
 import { webAppRoutes } from './routes/webApp';
 import { webToolRoutes } from './routes/webTools';
@@ -34,6 +34,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Mounts the /__test__ control routes and fault injection. Never on in the demo. */
   testControl?: boolean;
+  /** Mounts only POST /__test__/incidents, for showing the live alert in a demo. */
+  demoIncidents?: boolean;
   /** What the update manifest announces by default; default: app.json. */
   appVersion?: string;
   appBuild?: number;
@@ -52,6 +54,7 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     demoPassword: options.demoPassword ?? demoPasswordSetting(),
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     testControl: options.testControl === true,
+    demoIncidents: options.demoIncidents === true,
     appVersion: options.appVersion ?? appRelease().version,
     appBuild: options.appBuild ?? appRelease().build,
     siteUrl: options.siteUrl,
@@ -112,7 +115,7 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   const crossOrigin = cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Accept', 'Content-Type', 'X-Velto-Token'],
+    allowHeaders: ['Accept', 'Content-Type', 'Cache-Control', 'X-Velto-Token'],
   });
   app.use('/wp-json/*', crossOrigin);
   app.use('/APP/*', crossOrigin);
@@ -120,6 +123,8 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   if (ctx.options.testControl) {
     app.route('/__test__', testControlRoutes(ctx));
     app.use('*', ctx.faults.middleware());
+  } else if (ctx.options.demoIncidents) {
+    app.route('/__test__', demoIncidentRoutes(ctx));
   }
 
   app.route(API_PREFIX, apiRoutes(ctx));

@@ -11,6 +11,7 @@ export interface ResolvedOptions {
   demoPassword: string;
   webRoot: string;
   testControl: boolean;
+  demoIncidents: boolean;
   appVersion: string;
   appBuild: number;
   /** Absolute site address for links; when absent, the address the request came in on. */

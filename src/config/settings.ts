@@ -30,5 +30,21 @@ export function siteHost(url: string = SITE_URL): string {
   return parseAddress(url)?.host ?? url;
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * How long one API request may take, reply body included. The browser tests'
+ * build shortens it through EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS; anything but
+ * a positive whole number of milliseconds keeps the default.
+ */
+export function requestTimeoutSetting(value: string | undefined): number {
+  const t = value?.trim() ?? '';
+  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+export const REQUEST_TIMEOUT_MS = requestTimeoutSetting(
+  process.env.EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS,
+);
+
 /** The client name sent at sign-in. */
 export const DEVICE_NAME = 'Velto Ops v0.3.3';

@@ -44,9 +44,26 @@ export function int(value: unknown): number {
   return n === undefined ? 0 : Number(n);
 }
 
+/**
+ * A record's own keys in a record with no prototype, so a key the reply does
+ * not hold reads as absent ("toString" included) and a "__proto__" key is data.
+ */
+export function copyRecord(record: JsonRecord): JsonRecord {
+  const copy: JsonRecord = Object.create(null);
+  for (const key of Object.keys(record)) {
+    Object.defineProperty(copy, key, {
+      value: record[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
+}
+
 /** A JSON record copied, anything else an empty record. */
 export function map(value: unknown): JsonRecord {
-  return isRecord(value) ? { ...value } : {};
+  return isRecord(value) ? copyRecord(value) : Object.create(null);
 }
 
 /** The first of the keys whose value is present and not null. */

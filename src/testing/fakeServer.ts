@@ -7,6 +7,8 @@ export interface SentRequest {
   headers: Record<string, string>;
   body?: string;
   redirect?: string;
+  cache?: string;
+  credentials?: string;
 }
 
 export type Reply =
@@ -26,6 +28,8 @@ export function fakeFetch(routes: Record<string, Reply | Route> = {}) {
       headers: { ...init.headers },
       body: init.body,
       redirect: init.redirect,
+      cache: init.cache,
+      credentials: init.credentials,
     };
     requests.push(request);
     const path = new URL(url).pathname.replace(/^.*\/mobile/, '');

@@ -27,6 +27,16 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ].sort();
 
+/**
+ * Permissions that Maven libraries add when Gradle merges the manifests; those
+ * libraries are not in node_modules, so the check cannot read them and names
+ * them here. The install-referrer library comes with expo-application, which
+ * the app uses only to read its own version.
+ */
+const MERGED_FROM_MAVEN = [
+  ['expo-application', 'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE'],
+];
+
 const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
 
 type Attributes = Record<string, string | undefined>;
@@ -80,6 +90,15 @@ describe('permissions', () => {
       .map((p) => attr(p, 'android:name'));
     expect(asked.sort()).toEqual(ALLOWED_PERMISSIONS);
   });
+
+  it.each(MERGED_FROM_MAVEN)(
+    'removes what a Maven library of %s adds at merge time: %s',
+    (library, permission) => {
+      expect(libraries.map((l) => l.name)).toContain(library);
+      const entries = permissions(main).filter((p) => attr(p, 'android:name') === permission);
+      expect(entries.map((p) => attr(p, 'tools:node'))).toEqual(['remove']);
+    },
+  );
 
   it('leaves no permission that a native library declares unless it is allowed', () => {
     const removed = new Set(

@@ -36,6 +36,38 @@ describe('test control is off by default', () => {
   });
 });
 
+describe('a demo with the incident route', () => {
+  it('adds an incident as another user, and mounts no other control route', async () => {
+    const server = testServer({ demoIncidents: true });
+    const token = await server.login();
+    const added = await control(server, '/incidents', {
+      title: 'Fight at the bar',
+      severity: 'high',
+    });
+    expect(added.status).toBe(201);
+    const listed = (await server.get('/incidents', token)).body.incidents[0];
+    expect(listed).toMatchObject({ title: 'Fight at the bar', severity: 'high', status: 'open' });
+    expect(listed.reported_by).not.toBe('');
+    for (const path of ['/reset', '/faults', '/faults/clear', '/delay', '/manifest']) {
+      expect((await control(server, path, { path: '/me', type: 'drop', ms: 1 })).status).toBe(404);
+    }
+    expect((await server.raw('GET', '/__test__/faults')).status).toBe(404);
+  });
+
+  it('takes only JSON, which a web page cannot send it without a preflight', async () => {
+    const server = testServer({ demoIncidents: true });
+    const token = await server.login();
+    const before = (await server.get('/incidents', token)).body.incidents.length;
+    const reply = await server.app.request('/__test__/incidents', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ title: 'x', severity: 'critical' }),
+    });
+    expect(reply.status).toBe(415);
+    expect((await server.get('/incidents', token)).body.incidents).toHaveLength(before);
+  });
+});
+
 describe('injected faults', () => {
   it.each([
     [

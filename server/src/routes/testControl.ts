@@ -35,6 +35,51 @@ function replyStatus(status: number | undefined, fallback: number, allowBodiless
   return value;
 }
 
+/** Adds an incident as if another user reported it: what a demo needs to show the live alert. */
+function incidentRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
+  routes.post('/incidents', async (c) => {
+    const body = await readBody(c, {
+      title: text({ nonBlank: true }),
+      severity: text({ oneOf: SEVERITIES }),
+      description: optional(text()),
+      category: optional(text({ oneOf: CATEGORIES })),
+      location: optional(text()),
+      reported_by: optional(text({ nonBlank: true })),
+    });
+    const incident = addIncident(
+      ctx,
+      {
+        title: body.title,
+        severity: body.severity,
+        description: body.description ?? '',
+        category: body.category ?? 'Other',
+        location: body.location ?? '',
+      },
+      body.reported_by ?? OTHER_REPORTER,
+    );
+    return c.json({ incident: incidentRecord(incident) }, 201);
+  });
+}
+
+/**
+ * The one control route a demo may have (`demoIncidents`): it adds data the
+ * way another user could, and cannot fault, reset or change the manifest.
+ */
+export function demoIncidentRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  // On by default in a demo: a JSON type needs a CORS preflight, which this
+  // route never grants, so no web page open in the same browser can post here.
+  routes.use('*', async (c, next) => {
+    const type = c.req.header('Content-Type') ?? '';
+    if (!/^application\/json\b/i.test(type)) {
+      return c.json({ message: 'Send the incident as application/json.' }, 415);
+    }
+    return next();
+  });
+  incidentRoute(routes, ctx);
+  return routes;
+}
+
 /** Mounted at /__test__ only when the server runs with testControl on. */
 export function testControlRoutes(ctx: ServerContext): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
@@ -93,28 +138,7 @@ export function testControlRoutes(ctx: ServerContext): Hono<AppEnv> {
     return c.json({ success: true });
   });
 
-  control.post('/incidents', async (c) => {
-    const body = await readBody(c, {
-      title: text({ nonBlank: true }),
-      severity: text({ oneOf: SEVERITIES }),
-      description: optional(text()),
-      category: optional(text({ oneOf: CATEGORIES })),
-      location: optional(text()),
-      reported_by: optional(text({ nonBlank: true })),
-    });
-    const incident = addIncident(
-      ctx,
-      {
-        title: body.title,
-        severity: body.severity,
-        description: body.description ?? '',
-        category: body.category ?? 'Other',
-        location: body.location ?? '',
-      },
-      body.reported_by ?? OTHER_REPORTER,
-    );
-    return c.json({ incident: incidentRecord(incident) }, 201);
-  });
+  incidentRoute(control, ctx);
 
   control.post('/manifest', async (c) => {
     const raw = await readJsonObject(c);

@@ -61,6 +61,23 @@ describe('map', () => {
     expect(map(value)).toEqual({});
   });
 
+  const OWN_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+  it.each(OWN_KEYS)('keeps a %s key as data and reads it as absent when missing', (key) => {
+    const held = map(parseJson(`{"${key}": {"name": "x"}, "id": 3}`));
+    expect(Object.getPrototypeOf(held)).toBeNull();
+    expect(Object.keys(held)).toEqual([key, 'id']);
+    expect(held[key]).toEqual({ name: 'x' });
+    expect(held.name).toBeUndefined();
+
+    // The same key as JSON.parse gives it: an own property, never the prototype.
+    expect(map(JSON.parse(`{"${key}": 5}`))[key]).toBe(5);
+
+    const missing = map(parseJson('{"id": 3}'));
+    expect(missing[key]).toBeUndefined();
+    expect(text(missing[key], 'none')).toBe('none');
+    expect(map(undefined)[key]).toBeUndefined();
+  });
+
   it('copies a record', () => {
     const source = { a: 1 };
     const copy = map(source);

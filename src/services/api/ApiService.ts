@@ -1,10 +1,11 @@
-import { API_BASE_URL, DEVICE_NAME } from '../../config/settings';
+import { API_BASE_URL, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../../config/settings';
 import { isRecord, type JsonRecord, type JsonValue, stringifyJson } from '../../json/json';
-import { parseWhole } from '../../json/values';
+import { copyRecord, parseWhole } from '../../json/values';
 import { type Clock, type CredentialStore, systemClock } from '../../platform/types';
 import { AppError, RequestCancelled } from './AppError';
 import { assertSecureAddress, buildAddress } from './address';
 import { decodeReply, errorMessage } from './reply';
+import { describeFailure } from './transport';
 import { cleanToken } from './token';
 
 export const TOKEN_KEY = 'velto_token';
@@ -23,6 +24,8 @@ export type FetchLike = (
     body?: string;
     signal?: AbortSignal;
     redirect?: 'error' | 'follow' | 'manual';
+    cache?: 'no-store';
+    credentials?: 'omit';
   },
 ) => Promise<FetchResponse>;
 
@@ -31,13 +34,15 @@ export interface ApiServiceOptions {
   fetch?: FetchLike;
   store?: CredentialStore;
   clock?: Clock;
+  /** Longest wait for one request, reply body included. */
+  timeoutMs?: number;
 }
 
 type Method = 'GET' | 'POST';
 type Real = number | null | undefined;
 
 function unwrapMap(reply: JsonValue, label: string): JsonRecord {
-  if (isRecord(reply)) return { ...reply };
+  if (isRecord(reply)) return copyRecord(reply);
   throw new AppError(`${label} returned an unexpected response.`);
 }
 
@@ -57,27 +62,19 @@ function parseUserId(user: JsonValue | undefined): bigint | undefined {
   return parseWhole(isRecord(user) ? user.id : undefined);
 }
 
-/**
- * The HTTP client's own description of a failure. Fetch implementations differ
- * in what they throw (a TypeError in browsers and Node, a plain Error on
- * Android), so only the text is used.
- */
-function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
-  const detail = cause && (typeof cause.code === 'string' ? cause.code : cause.message);
-  const message = error.message || String(error);
-  return typeof detail === 'string' && detail && detail !== message
-    ? `${message} (${detail})`
-    : message;
-}
-
 function redirectRefused(status?: number): AppError {
   const code = status === undefined ? '' : ` (${status})`;
   return new AppError(
     `The Velto server answered with a redirect${code}, which the app does not follow. If it continues, report it to Operations.`,
   );
 }
+
+function seconds(ms: number): string {
+  const n = ms / 1000;
+  return n === 1 ? '1 second' : `${n} seconds`;
+}
+
+class TimedOut extends Error {}
 
 /** Loaded only when needed, so the client also runs under plain Node when given a store. */
 function deviceCredentialStore(): CredentialStore {
@@ -93,6 +90,7 @@ export class ApiService {
   private readonly fetchImpl: FetchLike;
   private readonly store: CredentialStore;
   private readonly clock: Clock;
+  private readonly timeoutMs: number;
   private readonly client = new AbortController();
   private token: string | undefined;
   private lastCacheBreaker = 0;
@@ -103,6 +101,7 @@ export class ApiService {
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.store = options.store ?? deviceCredentialStore();
     this.clock = options.clock ?? systemClock;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   get hasToken(): boolean {
@@ -130,7 +129,12 @@ export class ApiService {
     const token = cleanToken(value);
     if (token === undefined) throw new AppError('The server returned an empty access token.');
     this.setToken(token);
-    await this.store.setItemAsync(TOKEN_KEY, token);
+    try {
+      await this.store.setItemAsync(TOKEN_KEY, token);
+    } catch {
+      // The keystore's own words name its internals, not what the user can do.
+      throw new AppError('Velto Ops could not save your sign-in on this device. Please try again.');
+    }
   }
 
   /** Forgets the token; a store that cannot delete it does not stop the sign-out. */
@@ -152,6 +156,8 @@ export class ApiService {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',
+      // Android's HTTP client honours this, not the cache option: replies hold personal data.
+      'Cache-Control': 'no-store',
     };
     const token = authenticated ? cleanToken(this.token) : undefined;
     if (token !== undefined) headers['X-Velto-Token'] = token;
@@ -179,26 +185,56 @@ export class ApiService {
     if (method !== 'GET' && method !== 'POST') throw new AppError(`Unsupported method ${method}`);
     const headers = this.headers(authenticated);
     const carried = headers['X-Velto-Token'];
+    if (this.client.signal.aborted) throw new RequestCancelled();
+    // One controller per request: dispose ends them all, the time limit only this one.
+    const request = new AbortController();
+    const cancel = () => request.abort();
+    this.client.signal.addEventListener('abort', cancel, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as signalled, so a client that ignores the signal still ends.
+    const ended = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimedOut());
+        request.abort();
+      }, this.timeoutMs);
+      request.signal.addEventListener('abort', () => reject(new TimedOut()), { once: true });
+    });
     let response: FetchResponse;
     let bytes: ArrayBuffer;
     try {
-      response = await this.fetchImpl(url, {
-        method,
-        headers,
-        ...(method === 'POST' ? { body: body ? stringifyJson(body) : '{}' } : {}),
-        signal: this.client.signal,
-        // Followed, a redirect would carry the token (and a sign-in's password) to another host.
-        redirect: 'error',
-      });
-      if (response.status >= 300 && response.status <= 399) throw redirectRefused(response.status);
-      bytes = await response.arrayBuffer();
+      [response, bytes] = await Promise.race([
+        (async () => {
+          const answer = await this.fetchImpl(url, {
+            method,
+            headers,
+            ...(method === 'POST' ? { body: body ? stringifyJson(body) : '{}' } : {}),
+            signal: request.signal,
+            // Followed, a redirect would carry the token (and a sign-in's password) to another host.
+            redirect: 'error',
+            // Nothing of a reply on disk, and no cookie of the website kept or sent.
+            cache: 'no-store',
+            credentials: 'omit',
+          });
+          if (answer.status >= 300 && answer.status <= 399) throw redirectRefused(answer.status);
+          return [answer, await answer.arrayBuffer()] as const;
+        })(),
+        ended,
+      ]);
     } catch (error) {
       if (this.client.signal.aborted) throw new RequestCancelled();
+      if (error instanceof TimedOut || request.signal.aborted) {
+        throw new AppError(
+          `Could not connect to Velto: the server did not answer within ${seconds(this.timeoutMs)}.`,
+        );
+      }
       if (error instanceof AppError) throw error;
-      const description = describe(error);
+      const description = describeFailure(error);
       // Android and Node name the refused redirect; a browser says only "Failed to fetch".
       if (/redirect/i.test(description)) throw redirectRefused();
       throw new AppError(`Could not connect to Velto: ${description}`);
+    } finally {
+      clearTimeout(timer);
+      this.client.signal.removeEventListener('abort', cancel);
     }
     const reply = decodeReply(response.status, bytes);
     if (response.status >= 200 && response.status <= 299) return reply;

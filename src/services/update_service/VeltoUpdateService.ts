@@ -4,9 +4,13 @@ import { parseWhole } from '../../json/values';
 import { type Clock, type InstalledVersionReader, systemClock } from '../../platform/types';
 import { AppError } from '../api/AppError';
 import type { FetchLike } from '../api/ApiService';
+import { describeFailure } from '../api/transport';
 import { assertSecurePackage, readManifest } from './manifest';
 
 export const UPDATE_TIMEOUT_MS = 12_000;
+
+/** Said of any body that does not parse: empty, cut off, too deep or not JSON at all. */
+export const UNREADABLE_MANIFEST = 'the update server sent no readable manifest.';
 
 /** What one update check found. */
 export interface VeltoUpdateResult {
@@ -42,19 +46,31 @@ export class VeltoUpdateService {
       defaultApkUrl = DEFAULT_APK_URL,
       timeoutMs = UPDATE_TIMEOUT_MS,
     } = this.options;
-    const installed = await readInstalledVersion();
+    let installed;
+    try {
+      installed = await readInstalledVersion();
+    } catch {
+      throw new AppError('Velto Ops could not read its installed version.');
+    }
     const currentBuild = parseWhole(installed.build) ?? 0n;
     const url = `${manifestUrl}?_velto_nc=${Math.floor(clock.now())}`;
     const body = await withTimeout(timeoutMs, async (signal) => {
-      const response = await fetch(url, { method: 'GET', headers: {}, signal });
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: {},
+        signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
       if (response.status !== 200) throw new AppError(`Update server returned ${response.status}.`);
       return new TextDecoder('utf-8').decode(await response.arrayBuffer());
     });
     let json;
     try {
       json = parseJson(body);
-    } catch (error) {
-      throw new AppError(error instanceof Error ? error.message : String(error));
+    } catch {
+      // A parser's own words (positions, tokens) mean nothing to the user.
+      throw new AppError(UNREADABLE_MANIFEST);
     }
     const manifest = readManifest(json, defaultApkUrl);
     const updateAvailable = manifest.build > currentBuild;
@@ -86,8 +102,8 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
     return await Promise.race([run(controller.signal), timedOut]);
   } catch (error) {
     if (error instanceof AppError) throw error;
-    // A transport failure: its own description, without the error class name.
-    throw new AppError(error instanceof Error ? error.message : String(error));
+    // A transport failure: the client's description after a sentence of ours.
+    throw new AppError(`Could not connect to the update server: ${describeFailure(error)}`);
   } finally {
     clearTimeout(timer);
   }

@@ -71,8 +71,28 @@ describe('request building', () => {
     expect(Object.entries(server.requests[0].headers)).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json; charset=utf-8'],
+      ['Cache-Control', 'no-store'],
       ['X-Velto-Token', 'tok-1'],
     ]);
+  });
+
+  it('keeps every reply off the disk cache and sends no cookies, on every kind of request', async () => {
+    const { api, server, load } = signedIn({
+      'GET /me': { json: { user: { id: 1 } } },
+      'POST /login': { json: { token: 't', user: { id: 1 } } },
+      'POST /gate-scan': { json: {} },
+      'POST /logout': { json: {} },
+    });
+    await load();
+    await api.me();
+    await api.gateScan('X');
+    await api.logout();
+    await api.login('pat', 'pw');
+    expect(server.requests).toHaveLength(5);
+    for (const request of server.requests) {
+      expect(request).toMatchObject({ cache: 'no-store', credentials: 'omit', redirect: 'error' });
+      expect(request.headers['Cache-Control']).toBe('no-store');
+    }
   });
 
   it.each([
@@ -235,6 +255,51 @@ describe('transport failures', () => {
     expect(await failure(api.me())).toBe('Exception: Profile returned an unexpected response.');
   });
 
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const TIMED_OUT = 'Exception: Could not connect to Velto: the server did not answer within %s.';
+    const never = () => new Promise<never>(() => {});
+
+    it.each<[string, FetchLike]>([
+      ['a server that never answers', fakeFetch({ 'GET /me': never }).fetch],
+      // Android's client has no limits of its own and may not heed the signal either.
+      ['a client that ignores the abort', never],
+      ['a body that stops half-way', async () => ({ status: 200, arrayBuffer: never })],
+    ])('ends %s after 30 seconds, as a connection failure', async (_name, fetch) => {
+      const { api, load } = over(fetch);
+      await load();
+      let result: string | undefined;
+      void failure(api.me()).then((text) => (result = text));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe(TIMED_OUT.replace('%s', '30 seconds'));
+      expect(api.hasToken).toBe(true);
+    });
+
+    it('takes a shorter limit when given one, and leaves a quick reply alone', async () => {
+      const server = fakeFetch({ 'GET /me': never, 'GET /dashboard': { json: { a: 1 } } });
+      const store = memoryStore({ [TOKEN_KEY]: 't' });
+      const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store, timeoutMs: 8000 });
+      await api.loadToken();
+      expect(await api.dashboard()).toEqual({ a: 1 });
+      const pending = failure(api.me());
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(await pending).toBe(TIMED_OUT.replace('%s', '8 seconds'));
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('stays a cancellation when dispose ends the request first', async () => {
+      const { api, load } = over(never);
+      await load();
+      const pending = api.me();
+      await jest.advanceTimersByTimeAsync(10_000);
+      api.dispose();
+      await expect(pending).rejects.toBeInstanceOf(RequestCancelled);
+    });
+  });
+
   it('cancels what is in flight on dispose, and all later requests, as no failure', async () => {
     const { api, store, load } = over(fakeFetch({ 'GET /me': () => new Promise(() => {}) }).fetch);
     await load();
@@ -338,6 +403,23 @@ describe('reply handling', () => {
       'Exception: Gate scans returned an unexpected response.',
     );
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    "returns records whose %s is only ever the reply's own data",
+    async (key) => {
+      const { api, load } = signedIn({
+        'GET /me': { text: `{"${key}": {"user": {"id": 9}}}` },
+        'GET /dashboard': { json: { counts: {} } },
+      });
+      await load();
+      const held = await api.me();
+      expect(held[key]).toEqual({ user: { id: 9 } });
+      expect(held.user).toBeUndefined();
+      const missing = await api.dashboard();
+      expect(Object.getPrototypeOf(missing)).toBeNull();
+      expect(missing[key]).toBeUndefined();
+    },
+  );
 
   it('keeps integers apart from reals and the last of a repeated key', async () => {
     const { api, load } = signedIn({
@@ -450,7 +532,9 @@ describe('sign-in', () => {
   it('leaves no token in memory when the device refuses to store it', async () => {
     const { api, store, run } = attempt({ json: { token: 't', user: { id: 42 } } });
     store.setItemAsync = () => Promise.reject(new Error('keystore full'));
-    await expect(run()).rejects.toThrow('keystore full');
+    expect(await failure(run())).toBe(
+      'Exception: Velto Ops could not save your sign-in on this device. Please try again.',
+    );
     expect(api.hasToken).toBe(false);
   });
 

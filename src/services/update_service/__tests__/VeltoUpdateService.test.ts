@@ -82,7 +82,7 @@ describe('manifest rules', () => {
     ['a 204', { status: 204, body: '' }, 'Exception: Update server returned 204.'],
     ['a 500', { status: 500, body: '{}' }, 'Exception: Update server returned 500.'],
     ['a list', { body: '[1]' }, 'Exception: Invalid update manifest.'],
-    ['not JSON', { body: '<html>' }, /^Exception: .+/],
+    ['not JSON', { body: '<html>' }, 'Exception: the update server sent no readable manifest.'],
     ['a real build 12.0', { body: '{"version":"1","build":12.0}' }, MISSING],
     ['a build 12.5', { body: '{"version":"1","build":12.5}' }, MISSING],
     ['a zero build', { body: '{"version":"1","build":0}' }, MISSING],
@@ -130,9 +130,33 @@ it('asks with a fresh cache breaker each time', async () => {
   expect(urls[1]).not.toBe(urls[0]);
 });
 
-it('reports a connection failure by its own description', async () => {
+it("reports a connection failure with the client's description", async () => {
   const { svc } = service(new TypeError('Network request failed'));
-  expect(await failure(svc.check())).toBe('Exception: Network request failed');
+  expect(await failure(svc.check())).toBe(
+    'Exception: Could not connect to the update server: Network request failed',
+  );
+});
+
+it('asks without cookies or a disk cache, and words a failed version read as its own', async () => {
+  const init: object[] = [];
+  const fetch: FetchLike = async (_url, options) => {
+    init.push(options);
+    throw new TypeError('offline');
+  };
+  const svc = new VeltoUpdateService({
+    fetch,
+    readInstalledVersion: async () => ({ version: '1', build: '1' }),
+  });
+  await failure(svc.check());
+  expect(init[0]).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+
+  const broken = new VeltoUpdateService({
+    fetch,
+    readInstalledVersion: () => Promise.reject(new Error('E_NATIVE_MODULE null')),
+  });
+  expect(await failure(broken.check())).toBe(
+    'Exception: Velto Ops could not read its installed version.',
+  );
 });
 
 it('gives up after 12 seconds', async () => {
