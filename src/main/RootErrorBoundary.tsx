@@ -5,7 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
 import { Heading } from '@/ui/Heading';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 interface Props {
   api: Pick<ApiService, 'logout'>;
@@ -57,9 +57,7 @@ export class RootErrorBoundary extends Component<Props, State> {
     const { leaving } = this.state;
     return (
       <View style={styles.page}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="alert-circle-outline" size={48} color={BRAND_GOLD} />
-        </View>
+        <Icon source="alert-circle-outline" size={48} color={BRAND_GOLD} />
         <Heading level={1} variant="headlineSmall" style={styles.title}>
           Something went wrong
         </Heading>
@@ -70,6 +68,7 @@ export class RootErrorBoundary extends Component<Props, State> {
           mode="contained"
           onPress={() => void this.backToSignIn()}
           disabled={leaving}
+          contentStyle={touch.button}
           accessibilityState={{ disabled: leaving, busy: leaving }}
         >
           {leaving ? 'Signing out…' : 'Back to sign-in'}

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMounted } from '../hooks/useMounted';
+import { installFocusRing } from '../platform/focusRing';
 import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
 import { systemClock } from '../platform/types';
@@ -14,9 +15,12 @@ import { ApiService } from '../services/api/ApiService';
 import { PAGE_BACKGROUND } from '../theme/colors';
 import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
+import { PAPER_SETTINGS } from '../ui/icons';
 import { bootSequence, sleep } from './boot';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
+
+installFocusRing();
 
 /** The application: the root with the real server client and clock. */
 export function VeltoApp() {
@@ -69,7 +73,7 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <PlatformProvider value={platform}>
-        <PaperProvider theme={veltoTheme}>
+        <PaperProvider theme={veltoTheme} settings={PAPER_SETTINGS}>
           <View style={styles.root}>
             <RootErrorBoundary api={api} onSignedOut={onSignedOut}>
               <CrossFadeSwitcher screenKey={key}>{screen}</CrossFadeSwitcher>

@@ -1,5 +1,6 @@
 // In the browser the Escape key stands in for Android's back action, so
-// keyboard users (and browser tests) can close what back closes.
+// keyboard users (and browser tests) can close what back closes. It is
+// heard on the way down: text fields stop keys from bubbling up.
 const handlers: (() => boolean)[] = [];
 
 function onKeyDown(event: KeyboardEvent) {
@@ -15,11 +16,11 @@ function onKeyDown(event: KeyboardEvent) {
 
 export function onSystemBack(handler: () => boolean): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  if (handlers.length === 0) window.addEventListener('keydown', onKeyDown);
+  if (handlers.length === 0) window.addEventListener('keydown', onKeyDown, true);
   handlers.push(handler);
   return () => {
     const at = handlers.lastIndexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
-    if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown);
+    if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown, true);
   };
 }

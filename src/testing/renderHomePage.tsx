@@ -12,6 +12,7 @@ import { ReportDraftStore } from '@/screens/home/incidents/report';
 import { NowContext, NowStore } from '@/screens/home/nowStore';
 import { ScanGate } from '@/screens/home/tickets/scanFlow';
 import { veltoTheme } from '@/theme/theme';
+import { PAPER_SETTINGS } from '@/ui/icons';
 import { OverlayHost, type PresentOverlay, useOverlay } from '@/ui/OverlayHost';
 
 import { testApi } from './api';
@@ -67,7 +68,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
 
   const view = render(
     <PlatformProvider value={platform ?? fakePlatform().platform}>
-      <PaperProvider theme={veltoTheme}>
+      <PaperProvider theme={veltoTheme} settings={PAPER_SETTINGS}>
         <NowContext.Provider value={clock}>
           <OverlayHost>
             <WithOverlay />

@@ -15,3 +15,16 @@ export const palette = {
   blueGrey: '#607D8B',
   white: '#FFFFFF',
 } as const;
+
+/** Text on the bright palette fills (green, red, red accent, brand gold): white there is under 4.5:1. */
+export const ON_BRIGHT_FILL = '#000000';
+
+/** Disabled controls: a steward still has to read them, so they keep 4.5:1 on every surface. */
+export const DISABLED_TEXT = '#B8B1A6';
+export const DISABLED_FILL = 'rgba(234, 225, 212, 0.12)';
+
+/** How much of its colour dimmed (secondary) text keeps. */
+export const DIM_OPACITY = 0.7;
+
+/** The access-type tag on a verdict sheet darkens the sheet's colour, so its white text stays readable. */
+export const SHEET_TAG_FILL = 'rgba(0, 0, 0, 0.24)';

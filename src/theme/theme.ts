@@ -1,6 +1,6 @@
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-import { PAGE_BACKGROUND } from './colors';
+import { DISABLED_FILL, DISABLED_TEXT, PAGE_BACKGROUND } from './colors';
 import { SCHEME_COLORS } from './schemeColors';
 
 /** The dark Material 3 theme of the brand gold (colours generated at build time). */
@@ -11,5 +11,7 @@ export const veltoTheme: MD3Theme = {
     ...SCHEME_COLORS,
     elevation: { ...SCHEME_COLORS.elevation },
     background: PAGE_BACKGROUND,
+    onSurfaceDisabled: DISABLED_TEXT,
+    surfaceDisabled: DISABLED_FILL,
   },
 };

@@ -29,9 +29,7 @@ export function LabelledRowsCard({
       {header && (
         <View>
           <View style={styles.row}>
-            <View style={styles.lead} importantForAccessibility="no-hide-descendants">
-              {header.leading}
-            </View>
+            <View style={styles.lead}>{header.leading}</View>
             <View style={styles.words}>
               <Text variant="titleMedium" style={styles.title}>
                 {header.title}

@@ -10,6 +10,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { focusedNow, holdFocus } from '@/platform/overlayFocus';
+
 import { useSystemBack } from './useSystemBack';
 
 /** Draws one overlay; `close` ends it with the choice its flow awaits. */
@@ -73,9 +75,27 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         {children}
       </View>
       {shown.map((o) => (
-        <Portal key={o.id}>{o.node}</Portal>
+        <Portal key={o.id}>
+          <FocusFrame>{o.node}</FocusFrame>
+        </Portal>
       ))}
     </OverlayContext.Provider>
+  );
+}
+
+/**
+ * Holds the keyboard inside one overlay while it is the newest, and gives the
+ * focus back to what had it (the control that opened it) when it closes.
+ */
+function FocusFrame({ children }: { children: ReactNode }) {
+  const root = useRef<View>(null);
+  // Read while drawing: the overlay's own effects may move the focus before ours run.
+  const [opener] = useState(focusedNow);
+  useEffect(() => holdFocus(root.current, opener), [opener]);
+  return (
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents="box-none" tabIndex={-1}>
+      {children}
+    </View>
   );
 }
 

@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Badge, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
-import { palette } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
+import { space, touch } from '@/theme/spacing';
 
 interface Props {
   openShifts: number;
@@ -60,6 +60,7 @@ export function AppBarAction({
         icon={icon}
         onPress={onPress}
         accessibilityLabel={label}
+        style={touch.icon}
         onLongPress={() => {
           show();
           clearTimeout(hideTimer.current);
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alertCount: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  alertCount: { color: ON_BRIGHT_FILL, fontSize: 11, fontWeight: '700' },
   tooltip: {
     position: 'absolute',
     paddingHorizontal: space.m,

@@ -21,9 +21,7 @@ export function SessionBanner({ busy, onSignIn }: { busy: boolean; onSignIn: () 
       role="alert"
     >
       <View style={styles.row}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="account-alert" size={24} color={colors.onErrorContainer} />
-        </View>
+        <Icon source="account-alert" size={24} color={colors.onErrorContainer} />
         <Text variant="bodyMedium" style={[styles.text, { color: colors.onErrorContainer }]}>
           {SESSION_ENDED_TEXT}
         </Text>

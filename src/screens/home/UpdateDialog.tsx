@@ -6,13 +6,16 @@ import { useMounted } from '@/hooks/useMounted';
 import type { UrlOpener } from '@/platform/types';
 import type { VeltoUpdateResult } from '@/services/update_service/VeltoUpdateService';
 import { BRAND_GOLD } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
+import { ModalDialog } from '@/ui/ModalDialog';
 
 interface Props {
   result: VeltoUpdateResult;
   openUrl: UrlOpener;
   onClose: () => void;
 }
+
+const TITLE = 'Velto Ops update available';
 
 /** Offers a newer build; a required one cannot be put off. */
 export function UpdateDialog({ result, openUrl, onClose }: Props) {
@@ -25,9 +28,9 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
   };
   return (
     // A required update ignores taps outside, but the system back action still closes it.
-    <Dialog visible dismissable={!result.required} dismissableBackButton onDismiss={onClose}>
+    <ModalDialog label={TITLE} dismissable={!result.required} onDismiss={onClose}>
       <Dialog.Icon icon="cellphone-arrow-down" color={BRAND_GOLD} />
-      <Dialog.Title style={styles.title}>Velto Ops update available</Dialog.Title>
+      <Dialog.Title style={styles.title}>{TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text>
           Installed: {result.currentVersion} ({String(result.currentBuild)})
@@ -42,12 +45,22 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        {!result.required && <Button onPress={onClose}>Later</Button>}
-        <Button mode="contained" icon="download" disabled={opening} onPress={() => void download()}>
+        {!result.required && (
+          <Button onPress={onClose} contentStyle={touch.button}>
+            Later
+          </Button>
+        )}
+        <Button
+          mode="contained"
+          icon="download"
+          disabled={opening}
+          onPress={() => void download()}
+          contentStyle={touch.button}
+        >
           Download update
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

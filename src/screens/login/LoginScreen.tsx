@@ -15,7 +15,7 @@ import { cleanError } from '../../json/values';
 import type { ApiService } from '../../services/api/ApiService';
 import { PAGE_BACKGROUND, palette } from '../../theme/colors';
 import { Heading } from '../../ui/Heading';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 const logo = require('../../../assets/branding/velto_security_logo.png');
 
@@ -26,6 +26,7 @@ const logo = require('../../../assets/branding/velto_security_logo.png');
  */
 const DECORATIVE_ICON = {
   focusable: false,
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,
@@ -117,6 +118,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
                 icon={obscurePassword ? 'eye' : 'eye-off'}
                 onPress={() => setObscurePassword((hidden) => !hidden)}
                 accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                style={touch.icon}
               />
             }
             autoCapitalize="none"

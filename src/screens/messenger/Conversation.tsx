@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { BRAND_GOLD } from '@/theme/colors';
-import { space, textStyles } from '@/theme/spacing';
+import { space, textStyles, touch } from '@/theme/spacing';
 
 import { MessageInputBar } from './MessageInputBar';
 import { MessageList } from './MessageList';
@@ -47,6 +47,7 @@ export function Conversation({ state, onReload, onDismissError, onDraft, onSend 
               <Button
                 mode="text"
                 onPress={onDismissError}
+                contentStyle={touch.button}
                 textColor={theme.colors.onErrorContainer}
               >
                 DISMISS

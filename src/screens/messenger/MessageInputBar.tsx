@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 22;
 const MAX_LINES = 5;
-/** The outlined field's own padding: above and below its lines, and at each side. */
-const PAD_VERTICAL = 9;
+/** The outlined field's own padding: above and below its lines (one line is 48 high), and at each side. */
+const PAD_VERTICAL = 13;
 const PAD_SIDE = 16;
+const PLACEHOLDER = 'Message Velto Operations…';
 
 interface Props {
   draft: string;
@@ -49,15 +50,16 @@ export function MessageInputBar({ draft, sending, onChange, onSend }: Props) {
             )
           }
         >
-          {/* A trailing line break only counts once something follows it. */}
-          {`${draft} `}
+          {/* A trailing line break only counts once something follows it. An empty
+              field makes room for the whole placeholder on a narrow phone. */}
+          {draft === '' ? PLACEHOLDER : `${draft} `}
         </Text>
         <TextInput
           mode="outlined"
           multiline
           value={draft}
           onChangeText={onChange}
-          placeholder="Message Velto Operations…"
+          placeholder={PLACEHOLDER}
           accessibilityLabel="Message"
           autoCapitalize="none"
           submitBehavior="newline"
@@ -74,6 +76,7 @@ export function MessageInputBar({ draft, sending, onChange, onSend }: Props) {
         disabled={sending}
         onPress={onSend}
         accessibilityLabel="Send"
+        style={touch.icon}
         accessibilityState={{ disabled: sending, busy: sending }}
       />
     </View>

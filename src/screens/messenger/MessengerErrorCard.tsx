@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 /** A failure in place of the whole body, with a way to try again. */
 export function MessengerErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useTheme();
   return (
     <View style={styles.centre}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
-      </View>
+      <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
       <Text
         variant="titleMedium"
         style={styles.message}
@@ -19,7 +17,7 @@ export function MessengerErrorCard({ message, onRetry }: { message: string; onRe
       >
         {message}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
+      <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={touch.button}>
         Retry
       </Button>
     </View>

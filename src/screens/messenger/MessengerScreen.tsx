@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { AppBarAction } from '@/screens/home/HomeAppBar';
 import type { ApiService } from '@/services/api/ApiService';
 import { PAGE_BACKGROUND } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 import { Conversation } from './Conversation';
 import { threadTitle } from './records';
@@ -34,8 +34,11 @@ export function MessengerScreen({ api, onClose, onUnsentAfterClose }: MessengerS
       accessibilityViewIsModal
     >
       <Appbar.Header mode="small">
-        <Appbar.BackAction
+        {/* Paper's back action draws its arrow as an unnamed image; this one's is hidden. */}
+        <Appbar.Action
+          icon="arrow-left"
           accessibilityLabel="Back"
+          style={touch.icon}
           onPress={() => {
             if (!controller.back()) onClose();
           }}

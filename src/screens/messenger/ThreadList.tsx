@@ -84,9 +84,7 @@ function NoChats() {
   return (
     <View style={styles.centre}>
       <View style={styles.empty}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="forum-outline" size={64} />
-        </View>
+        <Icon source="forum-outline" size={64} />
         <Heading level={2} variant="headlineSmall" style={styles.heading}>
           No chats yet
         </Heading>

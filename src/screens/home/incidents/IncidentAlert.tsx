@@ -8,6 +8,7 @@ import { readIncident } from '@/screens/home/records/incident';
 import { palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
+import { ModalDialog } from '@/ui/ModalDialog';
 
 /** The alert's heading: the severity as sent in capitals ("HIGH" when blank) and " INCIDENT". */
 export function alertHeading(record: unknown): string {
@@ -31,6 +32,7 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   const mounted = useMounted();
   const [sending, setSending] = useState(false);
   const incident = readIncident(record);
+  const heading = alertHeading(record);
 
   const press = async () => {
     if (!acknowledge) {
@@ -43,19 +45,18 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   };
 
   return (
-    <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose}>
-      <Dialog.Icon icon="alert" color={palette.redAccent} size={40} />
+    // Nearly the screen's width, so it reads at arm's length.
+    <ModalDialog label={heading} onDismiss={onClose} style={styles.box}>
+      <Dialog.Icon icon="alert" color={palette.redAccent} size={48} />
       <Dialog.Title style={styles.heading} accessibilityLiveRegion="assertive">
-        {alertHeading(record)}
+        {heading}
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title}>
           {incident.title}
         </Text>
-        <Text variant="bodyMedium">{incident.description || 'No description supplied.'}</Text>
-        {incident.location !== '' && (
-          <Text variant="bodyMedium">Location: {incident.location}</Text>
-        )}
+        <Text variant="bodyLarge">{incident.description || 'No description supplied.'}</Text>
+        {incident.location !== '' && <Text variant="bodyLarge">Location: {incident.location}</Text>}
       </Dialog.Content>
       <Dialog.Actions>
         <BusyButton
@@ -63,14 +64,25 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
           mode="contained"
           busy={sending}
           onPress={() => void press()}
+          style={styles.action}
+          labelStyle={styles.actionLabel}
         />
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', fontWeight: '900' },
+  box: { marginHorizontal: space.m },
+  heading: {
+    textAlign: 'center',
+    fontWeight: '900',
+    color: palette.redAccent,
+    fontSize: 30,
+    lineHeight: 36,
+  },
+  action: { flex: 1, minHeight: 56, justifyContent: 'center' },
+  actionLabel: { fontSize: 18, lineHeight: 24, fontWeight: '900' },
   content: { gap: space.s },
   title: { fontWeight: '700' },
 });

@@ -22,8 +22,9 @@ export function IncidentCard({ incident, compact, actions }: Props) {
         <View style={styles.row}>
           <View
             style={[styles.bar, { backgroundColor: severityColor(incident.severity) }]}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            role="img"
+            accessible
+            aria-label={`Severity: ${incident.severity || 'unknown'}`}
             testID="severity-bar"
           />
           <View style={styles.words}>

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, HelperText } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
+import { ModalDialog } from '@/ui/ModalDialog';
 
 import { IncidentReportForm } from './IncidentReportForm';
 import { type IncidentDraft, MISSING_TEXT, readyReport } from './report';
@@ -20,6 +21,8 @@ interface Props {
   /** After a send, or a tap beside the dialog: what was typed is kept by `onDraft`. */
   onClose: () => void;
 }
+
+const TITLE = 'Report live incident';
 
 /**
  * The report form in a dialog. "Send live alert" is offered only once the
@@ -46,8 +49,8 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
   };
 
   return (
-    <Dialog visible dismissable={!sending} dismissableBackButton onDismiss={onClose}>
-      <Dialog.Title>Report live incident</Dialog.Title>
+    <ModalDialog label={TITLE} dismissable={!sending} onDismiss={onClose}>
+      <Dialog.Title>{TITLE}</Dialog.Title>
       <Dialog.ScrollArea style={[styles.area, { maxHeight: Math.max(240, height * 0.6) }]}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <IncidentReportForm draft={draft} onChange={edit} />
@@ -59,7 +62,7 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={onCancel} disabled={sending}>
+        <Button onPress={onCancel} disabled={sending} contentStyle={touch.button}>
           Cancel
         </Button>
         <BusyButton
@@ -71,7 +74,7 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
           onPress={() => void press()}
         />
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { space } from '@/theme/spacing';
+import { MIN_TOUCH, space } from '@/theme/spacing';
 
 import { CATEGORIES, type IncidentDraft, SEVERITIES } from './report';
 
@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: space.m,
     paddingVertical: 6,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     overflow: 'hidden',
   },
 });

@@ -6,8 +6,9 @@ import { cleanError } from '@/json/values';
 import { listAnchor } from '@/platform/listAnchor';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
+import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
@@ -89,10 +90,10 @@ export function IncidentsPage() {
 function Header({ onReport }: { onReport: () => void }) {
   return (
     <View style={styles.header}>
-      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+      <Heading level={2} variant="headlineSmall" style={styles.heading}>
         Live Incidents
-      </Text>
-      <Button mode="contained" icon="alert" onPress={onReport}>
+      </Heading>
+      <Button mode="contained" icon="alert" onPress={onReport} contentStyle={touch.button}>
         Report
       </Button>
     </View>

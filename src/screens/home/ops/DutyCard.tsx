@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useHome } from '@/screens/home/HomeContext';
 import { useNow } from '@/screens/home/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
-import { palette } from '@/theme/colors';
+import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -30,6 +30,8 @@ export function DutyCard() {
   const { onDuty, checkedInText, checkedInAt } = readAttendance(data.attendance);
   const label = busy ? 'Please wait…' : onDuty ? 'CHECK OUT' : 'CHECK IN';
   const colour = onDuty ? palette.redAccent : palette.green;
+  // White on the bright fills is under 4.5:1; the dimmed busy fill is dark enough for it.
+  const ink = busy ? palette.white : ON_BRIGHT_FILL;
   return (
     <VeltoCard>
       <View style={styles.body}>
@@ -61,8 +63,8 @@ export function DutyCard() {
           accessibilityState={{ disabled: busy, busy }}
         >
           <View style={styles.buttonContent}>
-            <Icon source={onDuty ? 'logout' : 'login'} size={20} color={palette.white} />
-            <Text variant="labelLarge" style={styles.buttonLabel}>
+            <Icon source={onDuty ? 'logout' : 'login'} size={20} color={ink} />
+            <Text variant="labelLarge" style={[styles.buttonLabel, { color: ink }]}>
               {label}
             </Text>
           </View>
@@ -89,5 +91,5 @@ const styles = StyleSheet.create({
     gap: space.s,
     paddingHorizontal: space.l,
   },
-  buttonLabel: { color: palette.white, fontWeight: '800', letterSpacing: 0.8 },
+  buttonLabel: { fontWeight: '800', letterSpacing: 0.8 },
 });

@@ -9,7 +9,7 @@ import { readShift, whenLine } from '@/screens/home/records/shift';
 import { TAB } from '@/screens/home/tabIndex';
 import { requestShift } from '@/screens/home/work/shiftActions';
 import { BRAND_GOLD } from '@/theme/colors';
-import { space, textStyles } from '@/theme/spacing';
+import { space, textStyles, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
 import { VeltoCard } from '@/ui/VeltoCard';
 
@@ -30,9 +30,7 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
         <Text variant="labelMedium" style={styles.pill}>
           NEW OPENING
         </Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="bullhorn-outline" size={26} color={BRAND_GOLD} />
-        </View>
+        <Icon source="bullhorn-outline" size={26} color={BRAND_GOLD} />
       </View>
       <Text variant="titleLarge" style={styles.title}>
         {title}
@@ -56,7 +54,12 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
         accessibilityLabel={`REQUEST THIS SHIFT: ${title}`}
         onPress={() => void requestShift(home, shiftId, 'Your shift request has been sent.')}
       />
-      <Button mode="text" textColor={BRAND_GOLD} onPress={() => home.selectTab(TAB.work)}>
+      <Button
+        mode="text"
+        textColor={BRAND_GOLD}
+        contentStyle={touch.button}
+        onPress={() => home.selectTab(TAB.work)}
+      >
         View all available work
       </Button>
     </View>
@@ -69,9 +72,7 @@ export function NoOpeningsCard() {
   return (
     <VeltoCard>
       <View style={styles.empty}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="briefcase-off-outline" size={40} color={BRAND_GOLD} />
-        </View>
+        <Icon source="briefcase-off-outline" size={40} color={BRAND_GOLD} />
         <View style={styles.emptyWords}>
           <Text variant="titleMedium" style={styles.bold}>
             No open shifts right now
@@ -84,6 +85,7 @@ export function NoOpeningsCard() {
           icon="refresh"
           mode="contained-tonal"
           accessibilityLabel="Refresh open work"
+          style={touch.icon}
           onPress={() => void refreshAll()}
         />
       </View>

@@ -7,7 +7,7 @@ import { readAttendance } from '@/screens/home/records/attendance';
 import { readIncident } from '@/screens/home/records/incident';
 import { TAB } from '@/screens/home/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
-import { space, textStyles } from '@/theme/spacing';
+import { space, textStyles, touch } from '@/theme/spacing';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -69,16 +69,19 @@ export function OperationsPage() {
         <Heading level={3} variant="titleMedium" style={[styles.bold, styles.grow]}>
           Live operational alerts
         </Heading>
-        <Button mode="text" textColor={BRAND_GOLD} onPress={() => selectTab(TAB.incidents)}>
+        <Button
+          mode="text"
+          textColor={BRAND_GOLD}
+          contentStyle={touch.button}
+          onPress={() => selectTab(TAB.incidents)}
+        >
           View all
         </Button>
       </View>
       {data.incidents.length === 0 ? (
         <VeltoCard>
           <View style={styles.calm}>
-            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
-            </View>
+            <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
             <Text variant="bodyMedium">No active incidents.</Text>
           </View>
         </VeltoCard>

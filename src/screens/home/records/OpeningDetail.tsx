@@ -13,11 +13,7 @@ export function detailText(value: string): string {
 export function OpeningDetail({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.row}>
-      <View
-        style={styles.icon}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={styles.icon}>
         <Icon source={icon} size={18} color={BRAND_GOLD} />
       </View>
       <Text variant="bodyMedium" style={styles.text}>

@@ -4,7 +4,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import type { BarcodeCamera, BarcodeReport } from '@/platform/types';
 import { palette } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 
 /**
  * The live picture while the camera is open, with its torch switch; the
@@ -23,9 +23,7 @@ export function CameraBox({
   if (error !== undefined) {
     return (
       <View style={[styles.box, styles.errorBox]} role="alert">
-        <View importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon source="camera-off" size={36} color={palette.redAccent} />
-        </View>
+        <Icon source="camera-off" size={36} color={palette.redAccent} />
         <Text style={styles.errorText}>{error}</Text>
       </View>
     );
@@ -39,7 +37,7 @@ export function CameraBox({
         size={26}
         containerColor={torch ? palette.amber : 'rgba(0,0,0,0.55)'}
         iconColor={torch ? '#000000' : palette.white}
-        style={styles.torch}
+        style={[styles.torch, touch.icon]}
         accessibilityLabel="Torch"
         role="switch"
         aria-checked={torch}

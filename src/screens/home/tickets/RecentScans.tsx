@@ -24,9 +24,7 @@ export function RecentScans({ scans, failure }: { scans: readonly JsonValue[]; f
       {failure !== undefined && (
         <VeltoCard>
           <View style={styles.row} role="alert" testID="recent-scans-failure">
-            <View importantForAccessibility="no-hide-descendants" aria-hidden>
-              <Icon source="cloud-alert" size={26} color={palette.orange} />
-            </View>
+            <Icon source="cloud-alert" size={26} color={palette.orange} />
             <Text style={styles.words}>{`Recent scans could not be refreshed: ${failure}`}</Text>
           </View>
         </VeltoCard>

@@ -1,16 +1,20 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import { focusSheet } from '@/platform/sheetFocus';
-import { palette } from '@/theme/colors';
+import { palette, SHEET_TAG_FILL } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 
 import type { ScanSheet, SheetChoice } from './verdict';
 
 const BLACK = '#000000';
+/** Below these sizes (a 320 × 640 phone) the sheet tightens, so its buttons stay on screen. */
+const SHORT_HEIGHT = 720;
+const NARROW_WIDTH = 360;
 
 /**
  * The gate's decision screen: one solid verdict colour over the whole app,
@@ -25,6 +29,9 @@ export function ScanResultSheet({
   onChoose: (choice: SheetChoice) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const short = height < SHORT_HEIGHT;
+  const narrow = width < NARROW_WIDTH;
   const root = useRef<View>(null);
   useEffect(() => focusSheet(root.current), []);
 
@@ -34,55 +41,72 @@ export function ScanResultSheet({
       style={[styles.page, { backgroundColor: sheet.color }]}
       role="dialog"
       aria-modal
+      accessibilityViewIsModal
       aria-label={sheet.title}
       tabIndex={-1}
       testID="scan-result-sheet"
     >
+      {/* The words scroll if they must; the buttons below them never leave the screen. */}
       <ScrollView
+        style={styles.words}
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xl },
+          narrow && styles.narrowContent,
+          { paddingTop: insets.top + (short ? space.l : space.xl) },
         ]}
       >
-        <View style={styles.column}>
-          <View importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Icon source={sheet.icon} size={112} color={palette.white} />
-          </View>
-          <Heading level={2} style={styles.title} accessibilityLiveRegion="assertive">
+        <View style={[styles.column, short && styles.shortColumn]}>
+          <Icon source={sheet.icon} size={short ? 72 : 112} color={palette.white} />
+          <Heading
+            level={2}
+            style={[styles.title, short && styles.shortTitle]}
+            accessibilityLiveRegion="assertive"
+          >
             {sheet.title}
           </Heading>
-          {sheet.guestName !== '' && <Text style={styles.guest}>{sheet.guestName}</Text>}
+          {sheet.guestName !== '' && (
+            <Text style={[styles.guest, short && styles.shortGuest]}>{sheet.guestName}</Text>
+          )}
           {sheet.accessType !== '' && (
             <View style={styles.tag}>
               <Text style={styles.tagText}>{sheet.accessType}</Text>
             </View>
           )}
           {sheet.detail !== '' && <Text style={styles.detail}>{sheet.detail}</Text>}
-          {sheet.offersPlusOne && (
-            <>
-              <Text style={styles.admissions}>{sheet.admissions}</Text>
-              <AdmitButton icon="account-plus" onPress={() => onChoose('plus_one')}>
-                CHECK IN +1 NOW
-              </AdmitButton>
-            </>
-          )}
-          {sheet.allLabel !== '' && (
-            <AdmitButton icon="account-group" onPress={() => onChoose('all')}>
-              {sheet.allLabel}
-            </AdmitButton>
-          )}
-          <Button
-            mode="outlined"
-            textColor={palette.white}
-            style={[styles.button, styles.close]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            onPress={() => onChoose('done')}
-          >
-            {sheet.closeLabel}
-          </Button>
+          {sheet.offersPlusOne && <Text style={styles.admissions}>{sheet.admissions}</Text>}
         </View>
       </ScrollView>
+      <View
+        style={[
+          styles.column,
+          styles.buttons,
+          narrow && styles.narrowContent,
+          { paddingBottom: insets.bottom + (short ? space.l : space.xl) },
+        ]}
+      >
+        {sheet.offersPlusOne && (
+          <AdmitButton icon="account-plus" narrow={narrow} onPress={() => onChoose('plus_one')}>
+            CHECK IN +1 NOW
+          </AdmitButton>
+        )}
+        {sheet.allLabel !== '' && (
+          <AdmitButton icon="account-group" narrow={narrow} onPress={() => onChoose('all')}>
+            {sheet.allLabel}
+          </AdmitButton>
+        )}
+        {/* The keyboard starts here: a reader's Enter can only close the sheet, never admit. */}
+        <Button
+          mode="outlined"
+          textColor={palette.white}
+          style={[styles.button, styles.close]}
+          contentStyle={styles.buttonContent}
+          labelStyle={[styles.buttonLabel, narrow && styles.narrowLabel]}
+          onPress={() => onChoose('done')}
+          nativeID={FIRST_FOCUS}
+        >
+          {sheet.closeLabel}
+        </Button>
+      </View>
     </View>
   );
 }
@@ -90,10 +114,12 @@ export function ScanResultSheet({
 /** A full-width white button that lets companions in on the same ticket. */
 function AdmitButton({
   icon,
+  narrow,
   onPress,
   children,
 }: {
   icon: string;
+  narrow: boolean;
   onPress: () => void;
   children: string;
 }) {
@@ -105,7 +131,7 @@ function AdmitButton({
       textColor={BLACK}
       style={styles.button}
       contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+      labelStyle={[styles.buttonLabel, narrow && styles.narrowLabel]}
       onPress={onPress}
     >
       {children}
@@ -116,11 +142,15 @@ function AdmitButton({
 const styles = StyleSheet.create({
   // It takes the focus only to keep typed keys out of the form behind: no focus ring.
   page: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
+  words: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: space.xl,
+    paddingBottom: space.l,
   },
+  narrowContent: { paddingHorizontal: space.l },
+  buttons: { paddingHorizontal: space.xl, gap: space.m },
   column: {
     width: '100%',
     maxWidth: 560,
@@ -128,6 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.l,
   },
+  shortColumn: { gap: space.m },
   title: {
     color: palette.white,
     fontSize: 44,
@@ -136,6 +167,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: 0.5,
   },
+  shortTitle: { fontSize: 34, lineHeight: 40 },
   guest: {
     color: palette.white,
     fontSize: 28,
@@ -143,11 +175,12 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
+  shortGuest: { fontSize: 24, lineHeight: 30 },
   tag: {
     borderRadius: 999,
     borderWidth: 2,
     borderColor: palette.white,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: SHEET_TAG_FILL,
     paddingHorizontal: space.l,
     paddingVertical: space.xs + 2,
   },
@@ -165,4 +198,5 @@ const styles = StyleSheet.create({
   close: { borderColor: palette.white, borderWidth: 2 },
   buttonContent: { minHeight: 60 },
   buttonLabel: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5 },
+  narrowLabel: { fontSize: 16, letterSpacing: 0 },
 });

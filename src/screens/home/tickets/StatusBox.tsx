@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { space } from '@/theme/spacing';
+import { AppIcon } from '@/ui/icons';
 
 import { type ScanStatus, STATUS_COLOR, type StatusTone } from './verdict';
 
@@ -12,6 +13,15 @@ const ICON: Record<StatusTone, string> = {
   duplicate: 'history',
   review: 'alert',
   denied: 'close-circle',
+};
+
+/** What the icon alone says, for readers that meet it apart from the line. */
+const ICON_NAME: Record<StatusTone, string> = {
+  ready: 'Ready to scan',
+  approved: 'Approved',
+  duplicate: 'Already used',
+  review: 'Check the ticket',
+  denied: 'Denied',
 };
 
 /** The status line in its colour: a light fill, a thin border, the icon and the bold text. */
@@ -26,9 +36,7 @@ export function StatusBox({ status }: { status: ScanStatus }) {
       style={[styles.box, { borderColor: color, backgroundColor: `${color}24` }]}
       testID={`scan-status-${status.tone}`}
     >
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Icon source={ICON[status.tone]} size={28} color={color} />
-      </View>
+      <AppIcon source={ICON[status.tone]} size={28} color={color} label={ICON_NAME[status.tone]} />
       <Text variant="titleMedium" style={styles.text}>
         {status.text}
       </Text>

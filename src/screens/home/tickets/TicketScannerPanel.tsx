@@ -6,7 +6,7 @@ import type { JsonValue } from '@/json/json';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { BarcodeReport } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
@@ -160,6 +160,7 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
               <TextInput.Icon
                 icon="send"
                 accessibilityLabel="Send code"
+                style={touch.icon}
                 onPress={() => scan(typed.current, 'field')}
               />
             }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Avatar, List, Text } from 'react-native-paper';
 
 import { siteHost } from '@/config/settings';
 import { openMessenger } from '@/screens/messenger/openMessenger';
-import { palette } from '@/theme/colors';
+import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
 import { Heading } from '@/ui/Heading';
@@ -101,7 +101,8 @@ export function ToolsPage() {
         mode="contained"
         icon="logout"
         buttonColor={palette.redAccent}
-        textColor={palette.white}
+        // White on the red accent is under 4.5:1.
+        textColor={ON_BRIGHT_FILL}
         labelStyle={styles.signOutLabel}
         busy={signingOut}
         onPress={() => void signOut()}

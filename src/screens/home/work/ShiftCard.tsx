@@ -6,8 +6,8 @@ import { type ActionGuard, actionKey, useActionBusy } from '@/screens/home/actio
 import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift, whenLine } from '@/screens/home/records/shift';
 import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';
-import { BusyButton } from '@/ui/BusyButton';
 import { space } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
 
 /** A pill with the status in capitals: green accent on a booking, gold on open work. */
 export function StatusChip({ status, booked }: { status: string; booked: boolean }) {
@@ -25,9 +25,7 @@ export function StatusChip({ status, booked }: { status: string; booked: boolean
 export function MiniChip({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={[styles.chip, styles.mini]}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon source={icon} size={14} />
-      </View>
+      <Icon source={icon} size={14} />
       <Text variant="labelSmall">{text}</Text>
     </View>
   );
@@ -58,11 +56,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, act
   return (
     <View style={[styles.card, { borderColor: accent }]}>
       <View style={styles.top}>
-        <View
-          style={[styles.tile, { backgroundColor: `${accent}26` }]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View style={[styles.tile, { backgroundColor: `${accent}26` }]}>
           <Icon
             source={booked ? 'shield-check' : 'briefcase'}
             size={24}

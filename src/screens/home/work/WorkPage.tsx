@@ -4,7 +4,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { space, textStyles } from '@/theme/spacing';
+import { space, textStyles, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
@@ -36,6 +36,7 @@ function Header({
         icon="refresh"
         mode="contained-tonal"
         accessibilityLabel="Refresh work"
+        style={touch.icon}
         onPress={onRefresh}
       />
     </View>
@@ -46,9 +47,7 @@ function NoOpenShifts() {
   return (
     <VeltoCard>
       <View style={styles.empty}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon source="calendar-remove" size={48} color={BRAND_GOLD} />
-        </View>
+        <Icon source="calendar-remove" size={48} color={BRAND_GOLD} />
         <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
           No open shifts at the moment
         </Text>
