@@ -1,6 +1,6 @@
 // The browser benchmarks' harness: a web build pointed at a local server with
 // test control on, a headless Debian Chromium signed in as a demo user, and
-// the page's own script time read from the DevTools protocol. Benchmarks are
+// the page's own script and main-thread time read from the DevTools protocol. Benchmarks are
 // scripts, never tests: they print figures for a person to read.
 import { serve } from '@hono/node-server';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -32,6 +32,8 @@ export interface Bench {
   control: (route: string, body: object) => Promise<void>;
   /** Main-thread script time (ms) the page spends while `action` runs. */
   scriptTime: (action: () => Promise<void>) => Promise<number>;
+  /** Script and whole main-thread time (ms) while `action` runs. */
+  measure: (action: () => Promise<void>) => Promise<Timing>;
   close: () => Promise<void>;
 }
 
@@ -48,9 +50,20 @@ function buildWeb(site: string): string {
   return out;
 }
 
-async function scriptDuration(cdp: CDPSession): Promise<number> {
+/**
+ * `script` is DevTools' ScriptDuration, which leaves out work that runs after
+ * an awaited fetch (decoding a reply among it); `task` is TaskDuration, all
+ * main-thread time, garbage collection, style and layout included.
+ */
+export interface Timing {
+  script: number;
+  task: number;
+}
+
+async function durations(cdp: CDPSession): Promise<Timing> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { script: ms('ScriptDuration'), task: ms('TaskDuration') };
 }
 
 /** Starts everything and signs in; `close()` stops it all. */
@@ -90,6 +103,12 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
 
     const opened = browser;
+    const measure = async (action: () => Promise<void>): Promise<Timing> => {
+      const before = await durations(cdp);
+      await action();
+      const after = await durations(cdp);
+      return { script: after.script - before.script, task: after.task - before.task };
+    };
     return {
       page,
       site,
@@ -101,11 +120,8 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
         });
         if (!reply.ok) throw new Error(`/__test__/${route} answered ${reply.status}`);
       },
-      scriptTime: async (action) => {
-        const before = await scriptDuration(cdp);
-        await action();
-        return (await scriptDuration(cdp)) - before;
-      },
+      scriptTime: async (action) => (await measure(action)).script,
+      measure,
       close: async () => {
         await opened.close();
         server.close();

@@ -4,34 +4,17 @@
 // list (one new incident on top), at the top of the list and mid-list.
 //   npm run bench:incidents -- [incidents] [polls]
 import { answerJson, openBench, runBench, summary } from './browserBench';
+import { incidentsUpTo } from './fixtures';
 
 const count = Number(process.argv[2] ?? 2000);
 const polls = Number(process.argv[3] ?? 5);
-const SEVERITIES = ['low', 'medium', 'high', 'critical'];
-const STATUSES = ['open', 'acknowledged', 'resolved'];
 const POLL_PERIOD_MS = 8000;
 /** How long before a tick a measured window opens. */
 const LEAD_MS = 300;
 /** Long enough after the poll's answer for the page to redraw. */
 const SETTLE_MS = 1000;
 
-function incident(id: number) {
-  return {
-    id,
-    title: `Incident ${id}: crowd movement at gate ${id % 12}`,
-    description: 'Queue building against the barriers; two stewards moved across to help.',
-    // The newest is always a low one: announced in the snack bar, the list stored at once
-    // (a high or critical one would wait behind its alert).
-    severity: id > count ? 'low' : SEVERITIES[id % 4],
-    status: STATUSES[id % 3],
-    category: 'Behaviour',
-    location: `Harbourside Stadium, gate ${id % 12}`,
-    created_at: '2026-12-20 21:04',
-  };
-}
-
-/** Newest first, as the server lists them. */
-const listUpTo = (newest: number) => Array.from({ length: newest }, (_, i) => incident(newest - i));
+const listUpTo = (newest: number) => incidentsUpTo(newest, count);
 
 runBench(async () => {
   let newest = count;

@@ -3,25 +3,16 @@
 // while a user watches a thread.
 //   npm run bench:messenger -- [messages] [reloads]
 import { answerJson, openBench, runBench } from './browserBench';
+import { thread } from './fixtures';
 
 const messages = Number(process.argv[2] ?? 500);
 const reloads = Number(process.argv[3] ?? 3);
 const QUIET_RELOAD_MS = 8000;
-
-const thread = {
-  thread: { id: 1, title: 'Operations room' },
-  messages: Array.from({ length: messages }, (_, i) => ({
-    id: i + 1,
-    thread_id: 1,
-    sender_name: i % 2 ? 'Aroha Ngata' : 'Velto Operations',
-    body: `Message ${i + 1}: gate C is quiet, radio channel 3 stays open for the night.`,
-    created_at: '2025-03-14 21:42',
-  })),
-};
+const reply = thread(messages);
 
 runBench(async () => {
   const bench = await openBench({
-    beforeSignIn: (page) => answerJson(page, '/messenger/threads/1/messages', () => thread),
+    beforeSignIn: (page) => answerJson(page, '/messenger/threads/1/messages', () => reply),
   });
   const { page } = bench;
   try {

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
@@ -110,6 +110,7 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
 
   // The web export is megabytes of JavaScript and an icon font: gzip what the client accepts.
   app.use('*', compress());
+  app.use('*', jsonLength);
 
   // The app may be served from another origin in development (expo start --web).
   const crossOrigin = cors({
@@ -133,3 +134,19 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   webAppRoutes(app, ctx.options.webRoot);
   return app;
 }
+
+/**
+ * Gives a JSON reply its length (Hono's JSON replies have none), so compress()
+ * leaves one under its threshold alone: gzipping a few hundred bytes costs
+ * more time than it saves.
+ */
+const jsonLength: MiddlewareHandler = async (c, next) => {
+  await next();
+  const { res } = c;
+  if (!res.body || res.headers.has('Content-Length')) return;
+  if (!res.headers.get('Content-Type')?.startsWith('application/json')) return;
+  const bytes = await res.arrayBuffer();
+  const headers = new Headers(res.headers);
+  headers.set('Content-Length', String(bytes.byteLength));
+  c.res = new Response(bytes, { status: res.status, statusText: res.statusText, headers });
+};

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * A real number from the wire whose value happens to be whole (7.0, 1e3).
  * A plain JS number would make it indistinguishable from the integer 7.
@@ -19,21 +17,10 @@ export type JsonRecord = { [key: string]: JsonValue };
 export type JsonValue =
   null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonRecord;
 
-const INTEGER = /^-?\d+$/;
-
-function parseNumber(text: string): number | bigint | JsonReal {
-  if (INTEGER.test(text)) {
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  const n = Number(text);
-  return Number.isInteger(n) ? new JsonReal(n) : n;
-}
-
 /**
  * Deepest nesting of arrays and objects accepted. Real replies stay under 10
  * levels; a hostile one 3,000 deep would overflow the stack of every
- * recursive reader (the parser, text forms, the page that draws it).
+ * recursive reader (the decoder, text forms, the page that draws it).
  */
 export const MAX_JSON_DEPTH = 64;
 
@@ -44,23 +31,251 @@ export class JsonTooDeep extends SyntaxError {
   }
 }
 
-/** One pass over the text, before any recursion: counts brackets outside strings. */
-function assertShallow(text: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // a backslash escapes the next character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
+/** A control character, which a string may not hold as it is. */
+const CONTROL = /[\u0000-\u001f]/g;
+
+/**
+ * What records are made from: an empty prototype that has none itself, so a
+ * record inherits nothing ("__proto__", "toString" and the like are plain
+ * keys). Objects made with no prototype at all are dictionaries in V8, and
+ * slower to fill.
+ */
+function Inert() {}
+Inert.prototype = Object.create(null) as object;
+const newRecord = () => new (Inert as unknown as new () => JsonRecord)();
+
+/**
+ * One pass of a recursive-descent reader. Numbers keep their kind (an
+ * integer, a bigint past 2^53, a `JsonReal` for a whole real); records
+ * inherit nothing, so a "__proto__" or "toString" key is plain data.
+ */
+class Decoder {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  decode(): JsonValue {
+    const value = this.value(0);
+    if (this.skipBlank() === this.text.length) return value;
+    return this.fail();
+  }
+
+  private fail(): never {
+    const at = this.at;
+    throw new SyntaxError(
+      at < this.text.length
+        ? `Unexpected character ${JSON.stringify(this.text[at])} at position ${at}`
+        : 'Unexpected end of JSON text',
+    );
+  }
+
+  /** Skips JSON's four blanks and returns the position of the next character. */
+  private skipBlank(): number {
+    const { text } = this;
+    let at = this.at;
+    let c = text.charCodeAt(at);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
+    this.at = at;
+    return at;
+  }
+
+  private value(depth: number): JsonValue {
+    const { text } = this;
+    const c = text.charCodeAt(this.skipBlank());
+    switch (c) {
+      case 0x22:
+        return this.string();
+      case 0x7b:
+        return this.record(depth + 1);
+      case 0x5b:
+        return this.list(depth + 1);
+      case 0x74:
+        return this.word('true', true);
+      case 0x66:
+        return this.word('false', false);
+      case 0x6e:
+        return this.word('null', null);
+      default:
+        return this.number();
     }
+  }
+
+  private word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.at)) return this.fail();
+    this.at += word.length;
+    return value;
+  }
+
+  private record(depth: number): JsonRecord {
+    if (depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
+    const { text } = this;
+    const record = newRecord();
+    let slot = 0;
+    this.at += 1;
+    if (text.charCodeAt(this.skipBlank()) === 0x7d) {
+      this.at += 1;
+      return record;
+    }
+    for (;;) {
+      if (text.charCodeAt(this.at) !== 0x22) return this.fail();
+      const key = this.key(depth, slot++);
+      if (text.charCodeAt(this.skipBlank()) !== 0x3a) return this.fail();
+      this.at += 1;
+      // A repeated key keeps its last value.
+      record[key] = this.value(depth);
+      const next = text.charCodeAt(this.skipBlank());
+      if (next === 0x7d) {
+        this.at += 1;
+        return record;
+      }
+      if (next !== 0x2c) return this.fail();
+      this.at += 1;
+      this.skipBlank();
+    }
+  }
+
+  private list(depth: number): JsonValue[] {
+    if (depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
+    const { text } = this;
+    const list: JsonValue[] = [];
+    this.at += 1;
+    if (text.charCodeAt(this.skipBlank()) === 0x5d) {
+      this.at += 1;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value(depth));
+      const next = text.charCodeAt(this.skipBlank());
+      if (next === 0x5d) {
+        this.at += 1;
+        return list;
+      }
+      if (next !== 0x2c) return this.fail();
+      this.at += 1;
+    }
+  }
+
+  /**
+   * Keys of the last record read at each depth, by place: the records of a
+   * list mostly share their keys, and a key read again costs no new string.
+   */
+  private readonly keys: string[][] = [];
+
+  private key(depth: number, slot: number): string {
+    const known = (this.keys[depth] ??= []);
+    const last = known[slot];
+    const start = this.at + 1;
+    // A key kept here was read without escapes, so the same characters are the same key.
+    if (
+      last !== undefined &&
+      this.text.charCodeAt(start + last.length) === 0x22 &&
+      this.text.startsWith(last, start)
+    ) {
+      this.at = start + last.length + 1;
+      return last;
+    }
+    const key = this.string();
+    if (this.at - start - 1 === key.length) known[slot] = key;
+    return key;
+  }
+
+  /** Where the next backslash and the next control character are, found lazily. */
+  private backslashAt = -1;
+  private controlAt = -1;
+
+  private string(): string {
+    const { text } = this;
+    const start = this.at + 1;
+    const end = text.indexOf('"', start);
+    if (end < 0) {
+      this.at = text.length;
+      return this.fail();
+    }
+    if (this.backslashAt < start) {
+      const found = text.indexOf('\\', start);
+      this.backslashAt = found < 0 ? Infinity : found;
+    }
+    if (this.controlAt < start) {
+      CONTROL.lastIndex = start;
+      this.controlAt = CONTROL.test(text) ? CONTROL.lastIndex - 1 : Infinity;
+    }
+    if (end < this.backslashAt && end < this.controlAt) {
+      this.at = end + 1;
+      return text.slice(start, end);
+    }
+    return this.escaped(start);
+  }
+
+  /** A string with escapes (rare): find its closing quote, then let the platform read them. */
+  private escaped(start: number): string {
+    const { text } = this;
+    let at = start;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c === 0x22) break;
+      if (c === 0x5c) at += 2;
+      else if (c < 0x20 || Number.isNaN(c)) {
+        this.at = at;
+        return this.fail();
+      } else at += 1;
+    }
+    this.at = at + 1;
+    try {
+      return JSON.parse(text.slice(start - 1, at + 1)) as string;
+    } catch {
+      this.at = start - 1;
+      return this.fail();
+    }
+  }
+
+  private number(): number | bigint | JsonReal {
+    const { text } = this;
+    const start = this.at;
+    let at = start;
+    let c = text.charCodeAt(at);
+    let whole = 0;
+    if (c === 0x2d) c = text.charCodeAt(++at);
+    if (c === 0x30) c = text.charCodeAt(++at);
+    else if (c >= 0x31 && c <= 0x39) {
+      do {
+        whole = whole * 10 + (c - 0x30);
+        c = text.charCodeAt(++at);
+      } while (c >= 0x30 && c <= 0x39);
+    } else {
+      this.at = at;
+      return this.fail();
+    }
+    let real = false;
+    if (c === 0x2e) {
+      real = true;
+      at = this.digits(at + 1);
+      c = text.charCodeAt(at);
+    }
+    if (c === 0x65 || c === 0x45) {
+      real = true;
+      c = text.charCodeAt(++at);
+      at = this.digits(c === 0x2b || c === 0x2d ? at + 1 : at);
+    }
+    this.at = at;
+    // Up to 15 digits the sum above is exact.
+    if (!real && at - start < 16) return text.charCodeAt(start) === 0x2d ? -whole : whole;
+    const form = text.slice(start, at);
+    const n = Number(form);
+    if (!real) return Number.isSafeInteger(n) ? n : BigInt(form);
+    return Number.isInteger(n) ? new JsonReal(n) : n;
+  }
+
+  /** One or more digits from `at`; returns the position after them. */
+  private digits(at: number): number {
+    const { text } = this;
+    let c = text.charCodeAt(at);
+    if (!(c >= 0x30 && c <= 0x39)) {
+      this.at = at;
+      return this.fail();
+    }
+    do c = text.charCodeAt(++at);
+    while (c >= 0x30 && c <= 0x39);
+    return at;
   }
 }
 
@@ -69,11 +284,7 @@ function assertShallow(text: string): void {
  * its last value; nesting deeper than MAX_JSON_DEPTH is refused (JsonTooDeep).
  */
 export function parseJson(text: string): JsonValue {
-  assertShallow(text);
-  return parse(text, null, {
-    parseNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  return new Decoder(text).decode();
 }
 
 export function isRecord(value: unknown): value is JsonRecord {

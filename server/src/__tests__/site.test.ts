@@ -156,6 +156,19 @@ describe('web app', () => {
     },
   );
 
+  it('sends a small API reply plain, with its length, even to a client that accepts gzip', async () => {
+    const server = testServer({ webRoot: dir({ 'index.html': '<title>Velto Ops</title>' }) });
+    const token = await server.login();
+    const reply = await server.app.request('/wp-json/velto-ops/v4/mobile/attendance', {
+      headers: { 'X-Velto-Token': token, 'Accept-Encoding': 'gzip, deflate, br' },
+    });
+    const body = await reply.text();
+    expect(reply.headers.get('content-encoding')).toBeNull();
+    expect(reply.headers.get('content-length')).toBe(String(Buffer.byteLength(body)));
+    expect(body.length).toBeLessThan(1024);
+    expect(JSON.parse(body)).toBeTruthy();
+  });
+
   it('answers 404 for a missing asset instead of the app page', async () => {
     const reply = await testServer({ webRoot: webRoot() }).raw(
       'GET',

@@ -1,10 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import type { JsonValue } from '@/json/json';
-import { isUrgent } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
@@ -24,8 +31,13 @@ import { SessionBanner } from './SessionBanner';
 import { ScanGate } from './tickets/scanFlow';
 import { TAB } from './tabIndex';
 import { HOME_TABS } from './tabs';
+import { countUrgent } from './urgentCount';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
+
+// A poll that changes only incidents redraws neither bar unless what it shows changed.
+const AppBar = memo(HomeAppBar);
+const NavigationBar = memo(HomeNavigationBar);
 
 export const CLOCK_PERIOD_MS = 1000;
 export const POLL_PERIOD_MS = 8000;
@@ -161,17 +173,21 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     ],
   );
 
+  const urgentAlerts = useMemo(() => countUrgent(data.incidents), [data.incidents]);
+  const openShifts = useCallback(() => setTab(TAB.work), []);
+  const openIncidents = useCallback(() => setTab(TAB.incidents), []);
+  const refresh = useCallback(() => void refreshAll(), [refreshAll]);
   const { Page } = HOME_TABS[tab];
   return (
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
         <View style={styles.page}>
-          <HomeAppBar
+          <AppBar
             openShifts={data.shifts.length}
-            urgentAlerts={data.incidents.filter(isUrgent).length}
-            onOpenShifts={() => setTab(TAB.work)}
-            onUrgentAlerts={() => setTab(TAB.incidents)}
-            onRefresh={() => void refreshAll()}
+            urgentAlerts={urgentAlerts}
+            onOpenShifts={openShifts}
+            onUrgentAlerts={openIncidents}
+            onRefresh={refresh}
           />
           {!sessionHeld && !leaving && (
             <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
@@ -196,7 +212,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
             )}
             {bar}
           </View>
-          <HomeNavigationBar tab={tab} onTab={setTab} />
+          <NavigationBar tab={tab} onTab={setTab} />
         </View>
       </NowContext.Provider>
     </HomeContext.Provider>

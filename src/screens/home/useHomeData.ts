@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { keepUnchanged } from '@/json/keep';
 import { cleanError } from '@/json/values';
 import type { ApiService } from '@/services/api/ApiService';
 
@@ -28,7 +29,7 @@ export function useHomeData(
     try {
       const fresh = await loadHomeData(api);
       if (!mounted()) return;
-      setData(fresh);
+      setData((old) => merged(old, fresh));
       onLoaded?.(fresh);
     } catch (error) {
       if (!mounted()) return;
@@ -45,10 +46,27 @@ export function useHomeData(
   const patchData = useCallback<HomeContextValue['patchData']>(
     (patch) => {
       if (!mounted()) return;
-      setData((old) => ({ ...old, ...(typeof patch === 'function' ? patch(old) : patch) }));
+      setData((old) => merged(old, typeof patch === 'function' ? patch(old) : patch));
     },
     [mounted],
   );
 
   return { data, loading, refreshing: running > 0, refreshAll, patchData };
+}
+
+/**
+ * The data with `fresh` parts laid over it, each kept as the object it was
+ * where its content did not change, and the old data itself when nothing did:
+ * a reload or poll that brings the same answers redraws nothing.
+ */
+function merged(old: HomeData, fresh: Partial<HomeData>): HomeData {
+  let changed = false;
+  const next = { ...old };
+  for (const key of Object.keys(fresh) as (keyof HomeData)[]) {
+    const value = keepUnchanged(old[key], fresh[key]);
+    if (value === undefined || value === old[key]) continue;
+    (next as Record<keyof HomeData, unknown>)[key] = value;
+    changed = true;
+  }
+  return changed ? next : old;
 }

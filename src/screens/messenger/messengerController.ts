@@ -1,4 +1,5 @@
 import type { JsonRecord } from '@/json/json';
+import { keepUnchanged } from '@/json/keep';
 import { cleanError } from '@/json/values';
 import type { ApiService } from '@/services/api/ApiService';
 
@@ -78,7 +79,7 @@ export class MessengerController {
     this.update({ loading: true, error: undefined });
     try {
       const threads = await this.api.messengerThreads();
-      this.update({ threads, loading: false });
+      this.update({ threads: keepUnchanged(this.state.threads, threads), loading: false });
     } catch (failure) {
       // The previous list stays, hidden behind the error until a load succeeds.
       this.update({ error: cleanError(failure), loading: false });
@@ -121,7 +122,8 @@ export class MessengerController {
     try {
       const answer = await this.api.messengerMessages(id);
       if (asked !== this.openCount) return;
-      this.update({ messages: readMessages(answer), loading: false, error: undefined });
+      const messages = keepUnchanged(this.state.messages, readMessages(answer));
+      this.update({ messages, loading: false, error: undefined });
     } catch (failure) {
       if (asked !== this.openCount) return;
       // A quiet reload fails quietly: whatever is shown stays as it is.
@@ -158,9 +160,11 @@ export class MessengerController {
     if (this.state.activeThread) void this.loadMessages(true);
   }
 
-  /** One state change, and only while the screen is shown. */
+  /** One state change, and only while the screen is shown; a patch that changes nothing redraws nothing. */
   private update(patch: Partial<MessengerState>): void {
     if (!this.shown) return;
+    const keys = Object.keys(patch) as (keyof MessengerState)[];
+    if (keys.every((key) => this.state[key] === patch[key])) return;
     this.state = { ...this.state, ...patch };
     this.listeners.forEach((listener) => listener());
   }

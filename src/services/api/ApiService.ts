@@ -5,6 +5,7 @@ import { type Clock, type CredentialStore, systemClock } from '../../platform/ty
 import { AppError, RequestCancelled } from './AppError';
 import { assertSecureAddress, buildAddress } from './address';
 import { decodeReply, errorMessage } from './reply';
+import { ReplyMemo } from './replyMemo';
 import { describeFailure } from './transport';
 import { cleanToken } from './token';
 
@@ -94,6 +95,7 @@ export class ApiService {
   private readonly client = new AbortController();
   private token: string | undefined;
   private lastCacheBreaker = 0;
+  private readonly replies = new ReplyMemo();
   private readonly sessionListeners = new Set<() => void>();
 
   constructor(options: ApiServiceOptions = {}) {
@@ -236,7 +238,10 @@ export class ApiService {
       clearTimeout(timer);
       this.client.signal.removeEventListener('abort', cancel);
     }
-    const reply = decodeReply(response.status, bytes);
+    const reply =
+      method === 'GET'
+        ? this.replies.decode(path, response.status, bytes)
+        : decodeReply(response.status, bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
     // A late 401 for a token since replaced (sign-out and in again) must not end the new session.
     if (response.status === 401 && cleanToken(this.token) === carried) await this.clearToken();

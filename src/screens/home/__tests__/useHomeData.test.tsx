@@ -61,3 +61,28 @@ it('says it is refreshing only for refreshes after the first load', async () => 
   });
   expect(hook.result.current.refreshing).toBe(false);
 });
+
+it('keeps the data as it was when a reload or patch brings the same content', async () => {
+  let incidents = [{ id: 9, title: 'Gate' }];
+  const { hook } = await loaded({
+    ...ROUTES,
+    'GET /incidents': () => Promise.resolve({ json: incidents }),
+  });
+  const first = hook.result.current.data;
+  await act(() => hook.result.current.refreshAll());
+  expect(hook.result.current.data).toBe(first);
+  act(() =>
+    hook.result.current.patchData({
+      gateScans: [{ code: 'OLD' }],
+      incidents: [{ id: 9, title: 'Gate' }],
+    }),
+  );
+  expect(hook.result.current.data).toBe(first);
+
+  incidents = [{ id: 10, title: 'New' }, ...incidents];
+  await act(() => hook.result.current.refreshAll());
+  const after = hook.result.current.data;
+  expect(after.incidents).toEqual(incidents);
+  expect(after.incidents[1]).toBe(first.incidents[0]);
+  expect(after.shifts).toBe(first.shifts);
+});

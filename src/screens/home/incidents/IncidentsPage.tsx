@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { cleanError } from '@/json/values';
+import { listAnchor } from '@/platform/listAnchor';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, touch } from '@/theme/spacing';
@@ -13,12 +14,13 @@ import { VeltoCard } from '@/ui/VeltoCard';
 import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
 import { useHome } from '../HomeContext';
 import { IncidentCard } from './IncidentCard';
-import { incidentRows, sameIncident } from './incidentRows';
+import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
 import { useIncidentReport } from './useIncidentReport';
 
 // A phone screen shows four or five cards; keep a few screens' worth drawn, not the whole list.
 const WINDOW_SCREENS = 5;
 const FIRST_CARDS = 8;
+const ANCHOR = listAnchor(1);
 
 export function IncidentsPage() {
   const { api, data, refreshAll, message, mounted, actions } = useHome();
@@ -51,22 +53,27 @@ export function IncidentsPage() {
   );
 
   const refreshControl = usePullToRefresh(refreshAll);
+  // The same function from poll to poll, so the list redraws only the rows whose record changed.
+  const renderItem = useCallback(
+    ({ item }: { item: IncidentRowItem }) => (
+      <IncidentRow
+        incident={readIncident(item.value)}
+        manager={manager}
+        onAcknowledge={acknowledge}
+        onResolve={resolve}
+        actions={actions}
+      />
+    ),
+    [manager, acknowledge, resolve, actions],
+  );
 
   return (
     <FlatList
       data={rows}
       keyExtractor={(row) => row.key}
       // On Android, below the top a new incident arriving does not move the card under a finger.
-      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
-      renderItem={({ item }) => (
-        <IncidentRow
-          incident={readIncident(item.value)}
-          manager={manager}
-          onAcknowledge={acknowledge}
-          onResolve={resolve}
-          actions={actions}
-        />
-      )}
+      maintainVisibleContentPosition={ANCHOR}
+      renderItem={renderItem}
       ListHeaderComponent={<Header onReport={() => void newIncident()} />}
       ListEmptyComponent={<NoIncidents />}
       ItemSeparatorComponent={Gap}

@@ -13,7 +13,7 @@ export interface IncidentRowItem {
 export function incidentRows(list: readonly JsonValue[]): IncidentRowItem[] {
   const seen = new Set<number>();
   return list.map((value, index) => {
-    const id = isRecord(value) ? int(value.id) : 0;
+    const id = isRecord(value) ? idOf(value.id) : 0;
     const unique = id > 0 && !seen.has(id);
     if (unique) seen.add(id);
     return { key: unique ? `id-${id}` : `at-${index}`, value };
@@ -23,4 +23,9 @@ export function incidentRows(list: readonly JsonValue[]): IncidentRowItem[] {
 /** Whether two readings would draw the same card. */
 export function sameIncident(a: Incident, b: Incident): boolean {
   return (Object.keys(a) as (keyof Incident)[]).every((key) => a[key] === b[key]);
+}
+
+/** `int` of an id, without its text round trip for the usual plain whole number. */
+function idOf(id: JsonValue | undefined): number {
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : int(id);
 }

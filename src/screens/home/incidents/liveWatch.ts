@@ -15,8 +15,19 @@ export interface WatchDecision {
 
 const BLOCKING = new Set(['high', 'critical']);
 
+/** Ids by record: a poll keeps unchanged records as they were, so each is read once. */
+const idsRead = new WeakMap<object, number>();
+
 /** Newer incidents have larger ids; an unreadable id reads 0 and is never new. */
-const orderId = (value: unknown) => int(map(value).id);
+function orderId(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return int(map(value).id);
+  let id = idsRead.get(value);
+  if (id === undefined) {
+    id = int(map(value).id);
+    idsRead.set(value, id);
+  }
+  return id;
+}
 
 const serious = (value: unknown) => BLOCKING.has(readIncident(value).severity.toLowerCase());
 

@@ -41,6 +41,7 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   const alertsDone = useRef<Promise<void>>(Promise.resolve());
   const started = useRef(0);
   const taken = useRef(0);
+  const lastDecided = useRef<readonly JsonValue[] | undefined>(undefined);
 
   useEffect(() => {
     latest.current = { home, platform };
@@ -70,6 +71,9 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   /** Announces what the list brings; resolves when its alerts (if any) have closed. */
   const announce = useCallback(
     (list: readonly JsonValue[]): Promise<void> | undefined => {
+      // The same records as last time bring nothing new: every new id among them was told then.
+      if (sameItems(list, lastDecided.current)) return undefined;
+      lastDecided.current = list;
       const decision = decideWatch(known.current, announced.current, list);
       known.current = decision.known;
       decision.announced.forEach((id) => announced.current.add(id));
@@ -132,4 +136,8 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   }, [appActivity, poll]);
 
   return { poll: tick, listed, reported };
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && a.every((item, at) => item === b[at]);
 }

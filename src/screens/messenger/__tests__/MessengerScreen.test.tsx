@@ -60,10 +60,12 @@ async function press(name: string) {
 
 const field = () => screen.getByLabelText('Message');
 const alert = () => screen.queryByRole('alert');
+/** Message bodies top to bottom: the list is drawn bottom-up, newest first in the tree. */
 const bodies = () =>
   screen
     .queryAllByText(/^(Radio channel 3\.|Heading there now\.|Gate C.*)$/)
-    .map((t) => t.props.children);
+    .map((t) => t.props.children)
+    .reverse();
 
 describe('thread list', () => {
   it.each<[string, Reply, () => void]>([

@@ -1,0 +1,300 @@
+// Every benchmark in one run, printed as one table against the goals: sizes
+// as columns, script and main-thread time ("script / main" ms). Figures of one
+// session are medians of its polls or reloads; the machine may be shared, so
+// read a single run as a sample, not a verdict.
+//   npm run bench -- [polls] [parts, e.g. demo,incidents,messenger,node]
+import type { Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { parseJson } from '../../src/json/json';
+import { answerJson, type Bench, openBench, runBench, summary, type Timing } from './browserBench';
+import { incidentsUpTo, thread } from './fixtures';
+
+const polls = Number(process.argv[2] ?? 3);
+const parts = new Set((process.argv[3] ?? 'demo,incidents,messenger,node').split(','));
+const INCIDENT_SIZES = [200, 2000, 10000];
+const MESSAGE_SIZES = [50, 500, 5000];
+const POLL_PERIOD_MS = 8000;
+/** How long before a tick a measured window opens. */
+const LEAD_MS = 300;
+/** Long enough after the poll's answer for the page to redraw. */
+const SETTLE_MS = 1000;
+const IDLE_S = 24;
+const ON_DUTY_S = 10;
+const ROOT = path.join(__dirname, '..', '..');
+const BLANK_APP_BUNDLE = 1_092_051;
+
+type Column = 'demo' | 0 | 1 | 2;
+const rows = new Map<string, { goal: string; cells: Partial<Record<Column, string>> }>();
+function put(figure: string, goal: string, column: Column, cell: string) {
+  const row = rows.get(figure) ?? { goal, cells: {} };
+  row.cells[column] = cell;
+  rows.set(figure, row);
+  process.stderr.write(
+    `${figure} [${column === 'demo' ? column : INCIDENT_SIZES[column]}]: ${cell}\n`,
+  );
+}
+
+const ms = (t: Timing, per = 1) => `${(t.script / per).toFixed(1)} / ${(t.task / per).toFixed(1)}`;
+const median = (times: Timing[]): Timing => ({
+  script: summary(times.map((t) => t.script)).median,
+  task: summary(times.map((t) => t.task)).median,
+});
+
+const incidentsPoll = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/incidents?') && r.request().method() === 'GET');
+
+/**
+ * Medians of `polls` live polls, each in a window that opens a little before
+ * its tick and closes once the page has redrawn; `change` runs after each
+ * poll, to set what the next one answers.
+ */
+async function measurePolls(bench: Bench, change: () => void = () => {}): Promise<Timing> {
+  const times: Timing[] = [];
+  for (let i = 0; i < polls; i += 1) {
+    await incidentsPoll(bench.page);
+    const polled = Date.now();
+    change();
+    await bench.page.waitForTimeout(polled + POLL_PERIOD_MS - LEAD_MS - Date.now());
+    times.push(
+      await bench.measure(async () => {
+        await incidentsPoll(bench.page);
+        await bench.page.waitForTimeout(SETTLE_MS);
+      }),
+    );
+  }
+  return median(times);
+}
+
+async function incidentsSession(column: 0 | 1 | 2) {
+  const count = INCIDENT_SIZES[column];
+  let newest = count;
+  let answer = { incidents: incidentsUpTo(newest, count) };
+  const bench = await openBench({
+    beforeSignIn: (page) => answerJson(page, '/incidents', () => answer),
+  });
+  const { page } = bench;
+  const addOne = () => {
+    newest += 1;
+    answer = { incidents: incidentsUpTo(newest, count) };
+  };
+  try {
+    await page.waitForTimeout(1000);
+    const idle = await bench.measure(() => page.waitForTimeout(IDLE_S * 1000));
+    put('idle home screen, 24 s with 3 polls (ms/s)', '≤ 0.5 / ≤ 1', column, ms(idle, IDLE_S));
+    put('unchanged poll, Ops tab', '≤ 2 / ≤ 5', column, ms(await measurePolls(bench)));
+
+    await page.getByRole('tab', { name: 'Incidents' }).click();
+    await page.getByRole('heading', { name: 'Live Incidents' }).waitFor();
+    await page.waitForTimeout(500);
+    put('unchanged poll, Incidents tab', '≤ 2 / ≤ 5', column, ms(await measurePolls(bench)));
+    put(
+      'one new incident on top, at the top',
+      '≤ 25 (×1.5 at 10,000)',
+      column,
+      ms(await measurePolls(bench, addOne)),
+    );
+
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 40; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(500);
+    put(
+      'one new incident on top, mid-list',
+      '≤ 25 (×1.5 at 10,000)',
+      column,
+      ms(await measurePolls(bench, addOne)),
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+async function messengerSession(column: 0 | 1 | 2) {
+  const messages = MESSAGE_SIZES[column];
+  const reply = thread(messages);
+  const bench = await openBench({
+    beforeSignIn: (page) => answerJson(page, '/messenger/threads/1/messages', () => reply),
+  });
+  const { page } = bench;
+  try {
+    await page.getByRole('tab', { name: 'Tools' }).click();
+    await page.getByRole('button', { name: 'Velto Messenger' }).click();
+    const messenger = page.getByRole('dialog', { name: 'Velto Messenger' });
+    const card = messenger.getByRole('button', { name: /^Operations room/ });
+    await card.waitFor();
+    const open = await bench.measure(async () => {
+      await card.click();
+      await messenger.getByText(`Message ${messages}:`, { exact: false }).waitFor();
+      await page.waitForTimeout(500);
+    });
+    put('open a thread of N messages', '≤ 100 script, flat', column, ms(open));
+    const reloads = 3;
+    const quiet = await bench.measure(() => page.waitForTimeout(reloads * 8000));
+    put('quiet reload of an unchanged thread', '≤ 5', column, ms(quiet, reloads));
+  } finally {
+    await bench.close();
+  }
+}
+
+/** Median ms of `run` over enough rounds to even out timer noise. */
+function medianMs(run: () => void, rounds = 31): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return summary(times).median;
+}
+
+/** The app's decoder over a 2,000-incident reply against the platform's JSON.parse. */
+function decodeRatioNode(text: string): string {
+  const app = medianMs(() => parseJson(text));
+  const native = medianMs(() => JSON.parse(text));
+  return `${(app / native).toFixed(2)} × (${app.toFixed(1)} vs ${native.toFixed(1)} ms)`;
+}
+
+async function decodeRatioChromium(page: Page, text: string): Promise<string> {
+  const { outputFiles } = buildSync({
+    entryPoints: [path.join(ROOT, 'src/json/json.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'appJson',
+  });
+  await page.addScriptTag({ content: outputFiles[0].text });
+  // A plain function text: the page must not see the helpers tsx adds to functions here.
+  const { app, native } = (await page.evaluate(`(() => {
+    const body = ${JSON.stringify(text)};
+    const med = (run) => {
+      const times = [];
+      // Ten runs a sample: the page's clock ticks in tenths of a millisecond.
+      for (let i = 0; i < 21; i += 1) {
+        const start = performance.now();
+        for (let j = 0; j < 10; j += 1) run();
+        times.push((performance.now() - start) / 10);
+      }
+      return times.sort((a, b) => a - b)[10];
+    };
+    return { app: med(() => appJson.parseJson(body)), native: med(() => JSON.parse(body)) };
+  })()`)) as { app: number; native: number };
+  return `${(app / native).toFixed(2)} × (${app.toFixed(1)} vs ${native.toFixed(1)} ms)`;
+}
+
+/** The demo data as it is: the idle home screen, the Ops tab on duty, decoding in the page. */
+async function demoSession(decodeText: string) {
+  const bench = await openBench({
+    beforeSignIn: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page
+        .context()
+        .setGeolocation({ latitude: -36.8442, longitude: 174.7676, accuracy: 15 });
+    },
+  });
+  const { page } = bench;
+  try {
+    await page.waitForTimeout(1000);
+    const idle = await bench.measure(() => page.waitForTimeout(IDLE_S * 1000));
+    put('idle home screen, 24 s with 3 polls (ms/s)', '≤ 0.5 / ≤ 1', 'demo', ms(idle, IDLE_S));
+    await page.getByRole('button', { name: 'CHECK IN', exact: true }).click();
+    await page.getByRole('timer').waitFor();
+    // Past the check-in message's four seconds and its fade.
+    await page.waitForTimeout(6000);
+    const duty = await bench.measure(() => page.waitForTimeout(ON_DUTY_S * 1000));
+    put('Ops tab idle on duty (ms/s)', '≤ 1 main', 'demo', ms(duty, ON_DUTY_S));
+    put(
+      'decode 2,000 incidents / JSON.parse, Chromium',
+      '≤ 3 ×',
+      1,
+      await decodeRatioChromium(page, decodeText),
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+/** Runs another benchmark script and returns the line it prints. */
+function runScript(script: string, args: string[]): string {
+  const result = spawnSync('npx', ['tsx', path.join(__dirname, script), ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_REUSE_BUILD: '1' },
+  });
+  if (result.status !== 0) return `failed: ${result.stderr.trim().split('\n').at(-1)}`;
+  return result.stdout.trim();
+}
+
+function bundleBytes(): number {
+  const dir = path.join(ROOT, 'web-build-bench', '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+}
+
+function printTable() {
+  const head = [
+    'figure (script / main ms)',
+    'demo data',
+    '200 / 50',
+    '2,000 / 500',
+    '10,000 / 5,000',
+    'goal',
+  ];
+  const body = [...rows].map(([figure, { goal, cells }]) => [
+    figure,
+    ...(['demo', 0, 1, 2] as const).map((c) => cells[c] ?? '—'),
+    goal,
+  ]);
+  const widths = head.map((_, i) => Math.max(...[head, ...body].map((r) => r[i].length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
+  process.stdout.write(`${[line(head), rule, ...body.map(line)].join('\n')}\n`);
+}
+
+runBench(async () => {
+  const decodeText = JSON.stringify({ incidents: incidentsUpTo(2000) });
+  if (parts.has('demo')) {
+    await demoSession(decodeText);
+    // Built once; the rest reuse it.
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('incidents')) {
+    for (const column of [0, 1, 2] as const) await incidentsSession(column);
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('messenger')) {
+    for (const column of [0, 1, 2] as const) await messengerSession(column);
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('node')) {
+    put('decode 2,000 incidents / JSON.parse, Node', '≤ 3 ×', 1, decodeRatioNode(decodeText));
+    const refresh = runScript('../bench-refresh.ts', ['200', '10']);
+    put(
+      'refresh / slowest route (200 ms, Node)',
+      '≤ 1.05',
+      'demo',
+      refresh.match(/median ([\d.]+)/)?.[1] ?? refresh,
+    );
+    const gate = runScript('gateScan.ts', ['50']);
+    put(
+      'gate scan, app time of 50 (ms)',
+      '< 100 median',
+      'demo',
+      gate.match(/median [\d.]+ ms/)?.[0] ?? gate,
+    );
+    const bytes = bundleBytes();
+    put(
+      'web JS bundle / blank Expo + Paper app',
+      '≤ 1.30 ×',
+      'demo',
+      `${(bytes / BLANK_APP_BUNDLE).toFixed(2)} × (${bytes.toLocaleString('en')} B)`,
+    );
+  }
+  printTable();
+});

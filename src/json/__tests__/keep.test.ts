@@ -1,0 +1,44 @@
+import { keepUnchanged, sameJson } from '../keep';
+import { parseJson } from '../json';
+
+describe('sameJson', () => {
+  it.each([
+    ['{"a":[1,{"b":"x"}]}', '{"a":[1,{"b":"x"}]}', true],
+    ['{"a":1,"b":2}', '{"b":2,"a":1}', true],
+    ['{"n":7}', '{"n":7.0}', false],
+    ['{"n":7.0}', '{"n":7.00}', true],
+    ['{"a":null}', '{}', false],
+    ['{"a":1}', '{"b":1}', false],
+    ['[1,2]', '[1,2,3]', false],
+    ['[]', '{}', false],
+    ['12345678901234567890', '12345678901234567890', true],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameJson(parseJson(a), parseJson(b))).toBe(same);
+  });
+});
+
+describe('keepUnchanged', () => {
+  it('gives back the previous value when the content is the same', () => {
+    const previous = parseJson('[{"id":1,"t":"a"}]');
+    expect(keepUnchanged(previous, parseJson('[{"id":1,"t":"a"}]'))).toBe(previous);
+  });
+
+  it('keeps unchanged items by id wherever they moved, and takes changed ones', () => {
+    const previous = parseJson('[{"id":2,"t":"b"},{"id":1,"t":"a"},{"t":"no id"}]') as unknown[];
+    const fresh = parseJson(
+      '[{"id":3,"t":"c"},{"id":2,"t":"B"},{"id":1,"t":"a"},{"t":"no id"}]',
+    ) as unknown[];
+    const kept = keepUnchanged(previous, fresh);
+    expect(kept).toEqual(fresh);
+    expect(kept[0]).toBe(fresh[0]);
+    expect(kept[1]).toBe(fresh[1]);
+    expect(kept[2]).toBe(previous[1]);
+    // Without an id an item is matched by its place only.
+    expect(kept[3]).toBe(fresh[3]);
+  });
+
+  it('takes a fresh value of another kind as it is', () => {
+    const fresh = parseJson('{"id":1}');
+    expect(keepUnchanged(parseJson('[{"id":1}]'), fresh)).toBe(fresh);
+  });
+});

@@ -1,0 +1,69 @@
+import { isRecord, JsonReal } from './json';
+import { textForm } from './values';
+
+/** Whether two decoded values hold the same data; 7 and 7.0 differ, as they read differently. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof JsonReal || b instanceof JsonReal) {
+    return a instanceof JsonReal && b instanceof JsonReal && a.value === b.value;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  return sameRecord(a as Record<string, unknown>, b as Record<string, unknown>);
+}
+
+/** Key by key, without lists of keys: a poll compares thousands of records. */
+function sameRecord(x: Record<string, unknown>, y: Record<string, unknown>): boolean {
+  let count = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(x, key)) continue;
+    if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
+    count += 1;
+  }
+  for (const key in y) if (Object.hasOwn(y, key)) count -= 1;
+  return count === 0;
+}
+
+/** An item's "id" as a map key: numbers as they are (no text made), anything else by its text. */
+function idOf(item: unknown): unknown {
+  if (!isRecord(item)) return undefined;
+  const id = item.id;
+  return typeof id === 'number' ? id : textForm(id);
+}
+
+/**
+ * `fresh`, with whatever holds the same data as in `previous` replaced by the
+ * previous object: the whole value when nothing changed, else each list item
+ * matched by its "id" (or, without one, by its place). Memoised rows and pages
+ * then skip what a reload did not change.
+ */
+export function keepUnchanged<T>(previous: T, fresh: T): T {
+  if (sameJson(previous, fresh)) return previous;
+  if (!Array.isArray(previous) || !Array.isArray(fresh)) return fresh;
+  // Items mostly keep their order, with new ones on top: try the item that
+  // many places further up first, and look ids up only when that fails.
+  const shift = fresh.length - previous.length;
+  let byId: Map<unknown, unknown> | undefined;
+  const lookUp = (id: unknown) => {
+    if (!byId) {
+      byId = new Map();
+      for (const item of previous) {
+        const key = idOf(item);
+        if (key !== undefined && !byId.has(key)) byId.set(key, item);
+      }
+    }
+    return byId.get(id);
+  };
+  return fresh.map((item: unknown, at) => {
+    const id = idOf(item);
+    if (id === undefined) return sameJson(previous[at], item) ? previous[at] : item;
+    const near = previous[at - shift];
+    if (near !== undefined && idOf(near) === id) return sameJson(near, item) ? near : item;
+    const before = lookUp(id);
+    return before !== undefined && sameJson(before, item) ? before : item;
+  }) as T;
+}

@@ -1,0 +1,29 @@
+import { signedInApi } from '@/testing/api';
+import type { Reply } from '@/testing/fakeServer';
+
+import { MessengerController } from '../messengerController';
+
+it('an unchanged reload tells nobody; a changed one keeps the messages that stayed', async () => {
+  let messages = [{ id: 1, body: 'Radio channel 3.' }];
+  const { api } = await signedInApi({
+    'GET /messenger/threads': { json: [{ id: 1, title: 'Operations room' }] },
+    'GET /messenger/threads/1/messages': (): Reply => ({ json: { messages } }),
+  });
+  const controller = new MessengerController(api);
+  const changes = jest.fn();
+  controller.subscribe(changes);
+  controller.start();
+  await controller.openThread({ id: 1 });
+  const opened = controller.snapshot();
+
+  changes.mockClear();
+  await controller.loadMessages(true);
+  expect(changes).not.toHaveBeenCalled();
+  expect(controller.snapshot()).toBe(opened);
+
+  messages = [...messages, { id: 2, body: 'Gate C clear.' }];
+  await controller.loadMessages(true);
+  expect(changes).toHaveBeenCalledTimes(1);
+  expect(controller.snapshot().messages[0]).toBe(opened.messages[0]);
+  controller.dispose();
+});
