@@ -10,8 +10,17 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseJson } from '../../src/json/json';
-import { answerJson, type Bench, openBench, runBench, summary, type Timing } from './browserBench';
-import { incidentsUpTo, thread } from './fixtures';
+import {
+  answerJson,
+  type Bench,
+  grantPosition,
+  openBench,
+  runBench,
+  summary,
+  type Timing,
+} from './browserBench';
+import { incidentsUpTo } from './fixtures';
+import { threadSession } from './threadSession';
 
 const polls = Number(process.argv[2] ?? 3);
 const parts = new Set((process.argv[3] ?? 'demo,incidents,messenger,node').split(','));
@@ -116,30 +125,10 @@ async function incidentsSession(column: 0 | 1 | 2) {
 }
 
 async function messengerSession(column: 0 | 1 | 2) {
-  const messages = MESSAGE_SIZES[column];
-  const reply = thread(messages);
-  const bench = await openBench({
-    beforeSignIn: (page) => answerJson(page, '/messenger/threads/1/messages', () => reply),
-  });
-  const { page } = bench;
-  try {
-    await page.getByRole('tab', { name: 'Tools' }).click();
-    await page.getByRole('button', { name: 'Velto Messenger' }).click();
-    const messenger = page.getByRole('dialog', { name: 'Velto Messenger' });
-    const card = messenger.getByRole('button', { name: /^Operations room/ });
-    await card.waitFor();
-    const open = await bench.measure(async () => {
-      await card.click();
-      await messenger.getByText(`Message ${messages}:`, { exact: false }).waitFor();
-      await page.waitForTimeout(500);
-    });
-    put('open a thread of N messages', '≤ 100 script, flat', column, ms(open));
-    const reloads = 3;
-    const quiet = await bench.measure(() => page.waitForTimeout(reloads * 8000));
-    put('quiet reload of an unchanged thread', '≤ 5', column, ms(quiet, reloads));
-  } finally {
-    await bench.close();
-  }
+  const reloads = 3;
+  const { open, quiet } = await threadSession(MESSAGE_SIZES[column], reloads);
+  put('open a thread of N messages', '≤ 100 script, flat', column, ms(open));
+  put('quiet reload of an unchanged thread', '≤ 5', column, ms(quiet, reloads));
 }
 
 /** Median ms of `run` over enough rounds to even out timer noise. */
@@ -190,12 +179,7 @@ async function decodeRatioChromium(page: Page, text: string): Promise<string> {
 /** The demo data as it is: the idle home screen, the Ops tab on duty, decoding in the page. */
 async function demoSession(decodeText: string) {
   const bench = await openBench({
-    beforeSignIn: async (page) => {
-      await page.context().grantPermissions(['geolocation']);
-      await page
-        .context()
-        .setGeolocation({ latitude: -36.8442, longitude: 174.7676, accuracy: 15 });
-    },
+    beforeSignIn: grantPosition,
   });
   const { page } = bench;
   try {

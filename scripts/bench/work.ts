@@ -5,7 +5,7 @@
 //   npm run bench:work -- [idle-seconds]
 import type { Page } from '@playwright/test';
 
-import { answerJson, openBench, runBench } from './browserBench';
+import { answerJson, grantPosition, openBench, runBench } from './browserBench';
 
 const OPEN = 500;
 const BOOKED = 20;
@@ -41,10 +41,7 @@ const cardsDrawn = (page: Page) => page.getByRole('button', { name: CARD_BUTTON 
 runBench(async () => {
   const bench = await openBench({
     beforeSignIn: async (page) => {
-      await page.context().grantPermissions(['geolocation']);
-      await page
-        .context()
-        .setGeolocation({ latitude: -36.8442, longitude: 174.7676, accuracy: 15 });
+      await grantPosition(page);
       await answerJson(page, '/shifts', openShifts);
       await answerJson(page, '/bookings', bookings);
     },
