@@ -360,6 +360,36 @@ interface Splice {
   ends: number[];
 }
 
+/**
+ * How many characters at the end of `a` and `b` agree, up to `most`. Pieces
+ * are compared whole (the engine compares them far faster than a loop over
+ * characters does), smaller ones where they differ.
+ */
+function sameTail(a: string, b: string, most: number): number {
+  let same = 0;
+  let piece = 4096;
+  while (same < most) {
+    const n = Math.min(piece, most - same);
+    if (
+      a.slice(a.length - same - n, a.length - same) ===
+      b.slice(b.length - same - n, b.length - same)
+    ) {
+      same += n;
+    } else if (n > 16) {
+      piece = n >> 2;
+    } else {
+      while (
+        same < most &&
+        a.charCodeAt(a.length - 1 - same) === b.charCodeAt(b.length - 1 - same)
+      ) {
+        same += 1;
+      }
+      return same;
+    }
+  }
+  return same;
+}
+
 export interface Decoded {
   value: JsonValue;
   places?: ListPlaces;
@@ -380,12 +410,14 @@ export function parseJsonAfter(
   if (places !== undefined && places.starts.length > 0) {
     const old = earlier!.text;
     const { starts, ends } = places;
-    // A tail kept from an item on is kept from every later item: search for the first.
+    // How far back from the end the two texts agree, then the first item
+    // whose tail lies wholly in that part.
+    const same = sameTail(old, text, Math.min(old.length - starts[0], text.length));
     let low = 0;
     let high = starts.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (text.endsWith(old.slice(starts[middle]))) high = middle;
+      if (old.length - starts[middle] <= same) high = middle;
       else low = middle + 1;
     }
     if (low < starts.length) {

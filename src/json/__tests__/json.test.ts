@@ -248,6 +248,23 @@ describe('parseJsonAfter', () => {
     expect(changed[2]).toBe(before[1]);
   });
 
+  it('finds where a long text stops agreeing, however far from its end', () => {
+    const items = Array.from({ length: 3000 }, (_, i) => ({ id: 3000 - i, t: `incident ${i}` }));
+    const first = JSON.stringify({ incidents: items });
+    const earlier = parseJsonAfter(first);
+    const before = (earlier.value as { incidents: unknown[] }).incidents;
+    for (const at of [0, 1, 1500, 2998, 2999]) {
+      const changed = items.map((item, i) => (i === at ? { ...item, t: 'changed' } : item));
+      const text = JSON.stringify({ incidents: changed });
+      const after = (
+        parseJsonAfter(text, { text: first, ...earlier }).value as { incidents: unknown[] }
+      ).incidents;
+      expect(after).toEqual(changed);
+      expect(after[at]).not.toBe(before[at]);
+      if (at < 2999) expect(after[at + 1]).toBe(before[at + 1]);
+    }
+  });
+
   it('refuses nesting past the limit in a reused tail that a broken text puts deeper', () => {
     const deep = '['.repeat(MAX_JSON_DEPTH - 1) + ']'.repeat(MAX_JSON_DEPTH - 1);
     const first = `[${deep}]`;
