@@ -92,7 +92,9 @@ export class ApiService {
   private readonly store: CredentialStore;
   private readonly clock: Clock;
   private readonly timeoutMs: number;
-  private readonly client = new AbortController();
+  private disposed = false;
+  /** What ends each request in flight: cheaper per request than an abort listener on a shared signal. */
+  private readonly inFlight = new Set<() => void>();
   private token: string | undefined;
   private lastCacheBreaker = 0;
   private readonly replies = new ReplyMemo();
@@ -151,7 +153,8 @@ export class ApiService {
 
   /** Ends every request in flight; the service is not used after this. */
   dispose(): void {
-    this.client.abort();
+    this.disposed = true;
+    this.inFlight.forEach((end) => end());
   }
 
   private headers(authenticated: boolean): Record<string, string> {
@@ -187,20 +190,19 @@ export class ApiService {
     if (method !== 'GET' && method !== 'POST') throw new AppError(`Unsupported method ${method}`);
     const headers = this.headers(authenticated);
     const carried = headers['X-Velto-Token'];
-    if (this.client.signal.aborted) throw new RequestCancelled();
+    if (this.disposed) throw new RequestCancelled();
     // One controller per request: dispose ends them all, the time limit only this one.
     const request = new AbortController();
-    const cancel = () => request.abort();
-    this.client.signal.addEventListener('abort', cancel, { once: true });
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let end!: () => void;
     // Raced as well as signalled, so a client that ignores the signal still ends.
     const ended = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      end = () => {
         reject(new TimedOut());
         request.abort();
-      }, this.timeoutMs);
-      request.signal.addEventListener('abort', () => reject(new TimedOut()), { once: true });
+      };
     });
+    const timer = setTimeout(end, this.timeoutMs);
+    this.inFlight.add(end);
     let response: FetchResponse;
     let bytes: ArrayBuffer;
     try {
@@ -223,7 +225,7 @@ export class ApiService {
         ended,
       ]);
     } catch (error) {
-      if (this.client.signal.aborted) throw new RequestCancelled();
+      if (this.disposed) throw new RequestCancelled();
       if (error instanceof TimedOut || request.signal.aborted) {
         throw new AppError(
           `Could not connect to Velto: the server did not answer within ${seconds(this.timeoutMs)}.`,
@@ -236,7 +238,7 @@ export class ApiService {
       throw new AppError(`Could not connect to Velto: ${description}`);
     } finally {
       clearTimeout(timer);
-      this.client.signal.removeEventListener('abort', cancel);
+      this.inFlight.delete(end);
     }
     const reply =
       method === 'GET'

@@ -4,9 +4,12 @@ import { AppError } from './AppError';
 
 const ERROR_KEYS = ['message', 'error', 'detail'] as const;
 
+// One for all replies: a decode that is not streamed starts afresh each time.
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 function utf8(bytes: ArrayBuffer, status: number): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return UTF8.decode(bytes);
   } catch {
     throw new AppError(`The Velto server returned unreadable text (${status}).`);
   }
