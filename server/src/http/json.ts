@@ -7,7 +7,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
  * saves), and counting them afterwards means reading the body back through a
  * stream. Known at the source, the length costs nothing.
  */
-export const jsonWithLength: MiddlewareHandler = async (c, next) => {
+export const jsonWithLength: MiddlewareHandler = (c, next) => {
   const plain = c.json;
   c.json = ((object: unknown, arg?: unknown, headers?: Record<string, string>) => {
     // Only the status form is used here; anything else keeps Hono's own.
@@ -19,5 +19,5 @@ export const jsonWithLength: MiddlewareHandler = async (c, next) => {
       'Content-Length': String(Buffer.byteLength(text)),
     });
   }) as typeof c.json;
-  await next();
+  return next();
 };
