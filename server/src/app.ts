@@ -7,6 +7,7 @@ import type { AppEnv, ResolvedOptions, ServerContext } from './context';
 import type { Clock } from './data/time';
 import { DroppedConnection, Faults } from './faults';
 import { ApiError } from './http/errors';
+import { jsonWithLength } from './http/json';
 import { ManifestControl } from './manifest';
 import { authRoutes, requireSession } from './routes/auth';
 import { gateRoutes } from './routes/gate';
@@ -47,6 +48,9 @@ export interface ServerOptions {
   /** Milliseconds before the operations room answers a chat message (0: at once). */
   opsReplyDelayMs?: number;
 }
+
+/** Bytes from which an API reply is gzipped; the demo data's replies stay under it. */
+export const API_GZIP_THRESHOLD = 16 * 1024;
 
 function resolveOptions(options: ServerOptions): ResolvedOptions {
   let release: AppRelease | undefined;
@@ -110,8 +114,14 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   );
 
   // The web export is megabytes of JavaScript and an icon font: gzip what the client accepts.
-  app.use('*', compress());
-  app.use('*', jsonLength);
+  const webFiles = compress();
+  // API replies only when long: inflating one costs the client a fixed half millisecond or
+  // so, which the bytes saved on a reply of a few kilobytes never win back.
+  const apiReplies = compress({ threshold: API_GZIP_THRESHOLD });
+  app.use('*', jsonWithLength);
+  app.use('*', (c, next) =>
+    (c.req.path.startsWith(`${API_PREFIX}/`) ? apiReplies : webFiles)(c, next),
+  );
 
   // The app may be served from another origin in development (expo start --web).
   const crossOrigin = cors({
@@ -120,8 +130,12 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
     allowHeaders: ['Accept', 'Content-Type', 'Cache-Control', 'X-Velto-Token', 'If-None-Match'],
     exposeHeaders: ['ETag'],
   });
-  app.use('/wp-json/*', crossOrigin);
-  app.use('/APP/*', crossOrigin);
+  // Only a cross-origin caller sends Origin, and only it needs the headers; setting them on
+  // every reply makes Hono copy each response once more.
+  const fromOtherOrigin: MiddlewareHandler = (c, next) =>
+    c.req.header('Origin') === undefined ? next() : crossOrigin(c, next);
+  app.use('/wp-json/*', fromOtherOrigin);
+  app.use('/APP/*', fromOtherOrigin);
   // Reads are tagged, so an app that asks with the last tag gets an unchanged
   // list as a 304 with no body. The 304 keeps what cross-origin reads need.
   app.use(
@@ -148,19 +162,3 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   webAppRoutes(app, ctx.options.webRoot);
   return app;
 }
-
-/**
- * Gives a JSON reply its length (Hono's JSON replies have none), so compress()
- * leaves one under its threshold alone: gzipping a few hundred bytes costs
- * more time than it saves.
- */
-const jsonLength: MiddlewareHandler = async (c, next) => {
-  await next();
-  const { res } = c;
-  if (!res.body || res.headers.has('Content-Length')) return;
-  if (!res.headers.get('Content-Type')?.startsWith('application/json')) return;
-  const bytes = await res.arrayBuffer();
-  const headers = new Headers(res.headers);
-  headers.set('Content-Length', String(bytes.byteLength));
-  c.res = new Response(bytes, { status: res.status, statusText: res.statusText, headers });
-};

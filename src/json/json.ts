@@ -80,6 +80,8 @@ class Decoder {
     const { text } = this;
     let at = this.at;
     let c = text.charCodeAt(at);
+    // All four are at or under a space, and compact JSON has none.
+    if (c > 0x20) return at;
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
     this.at = at;
     return at;
@@ -122,9 +124,10 @@ class Decoder {
       this.at += 1;
       return record;
     }
+    const known = (this.keys[depth] ??= []);
     for (;;) {
       if (text.charCodeAt(this.at) !== 0x22) return this.fail();
-      const key = this.key(depth, slot++);
+      const key = this.key(known, slot++);
       if (text.charCodeAt(this.skipBlank()) !== 0x3a) return this.fail();
       this.at += 1;
       // A repeated key keeps its last value.
@@ -217,8 +220,7 @@ class Decoder {
    */
   private readonly keys: string[][] = [];
 
-  private key(depth: number, slot: number): string {
-    const known = (this.keys[depth] ??= []);
+  private key(known: string[], slot: number): string {
     const last = known[slot];
     const start = this.at + 1;
     // A key kept here was read without escapes, so the same characters are the same key.

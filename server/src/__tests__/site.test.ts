@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { API_GZIP_THRESHOLD } from '../app';
 import { readAppRelease } from '../settings';
 import { testServer } from '../testing/client';
 
@@ -127,20 +128,27 @@ describe('web app', () => {
   });
 
   it.each([
-    ['the bundle', '/_expo/static/js/web/big-abc.js'],
-    ['the icon font', '/assets/icons.ttf'],
-    ['an API reply', '/wp-json/velto-ops/v4/mobile/incidents'],
+    ['the bundle', '/_expo/static/js/web/big-abc.js', 1024],
+    ['the icon font', '/assets/icons.ttf', 1024],
+    ['a long API reply', '/wp-json/velto-ops/v4/mobile/incidents', API_GZIP_THRESHOLD],
   ])(
     'sends %s gzipped to a client that accepts it, plain to one that does not',
-    async (_n, page) => {
+    async (_n, page, threshold) => {
       const bundle = 'window.veltoLoaded = true;\n'.repeat(400);
       const server = testServer({
+        testControl: true,
         webRoot: dir({
           'index.html': '<title>Velto Ops</title>',
           '_expo/static/js/web/big-abc.js': bundle,
           'assets/icons.ttf': bundle,
         }),
       });
+      for (let i = 0; i < 80; i += 1) {
+        await server.raw('POST', '/__test__/incidents', {
+          title: `Crowd at gate ${i}`,
+          severity: 'low',
+        });
+      }
       const token = await server.login();
       const ask = (headers: Record<string, string>) =>
         server.app.request(page, { headers: { 'X-Velto-Token': token, ...headers } });
@@ -152,21 +160,43 @@ describe('web app', () => {
       expect(zipped.headers.get('content-encoding')).toBe('gzip');
       expect(zippedBytes.length).toBeLessThan(plainBytes.length / 2);
       expect(gunzipSync(zippedBytes).toString()).toBe(plainBytes.toString());
-      expect(plainBytes.length).toBeGreaterThan(1024);
+      expect(plainBytes.length).toBeGreaterThan(threshold);
     },
   );
 
-  it('sends a small API reply plain, with its length, even to a client that accepts gzip', async () => {
-    const server = testServer({ webRoot: dir({ 'index.html': '<title>Velto Ops</title>' }) });
+  // The home screen's seven reads, the longest (incidents) over a kilobyte: inflating them
+  // would cost a client more than the bytes saved.
+  it.each(['/attendance', '/incidents', '/shifts'])(
+    'sends the short API reply %s plain, with its length, even to a client that accepts gzip',
+    async (route) => {
+      const server = testServer({ webRoot: dir({ 'index.html': '<title>Velto Ops</title>' }) });
+      const token = await server.login();
+      const reply = await server.app.request(`/wp-json/velto-ops/v4/mobile${route}`, {
+        headers: { 'X-Velto-Token': token, 'Accept-Encoding': 'gzip, deflate, br' },
+      });
+      const body = await reply.text();
+      expect(reply.headers.get('content-encoding')).toBeNull();
+      expect(reply.headers.get('content-length')).toBe(String(Buffer.byteLength(body)));
+      expect(JSON.parse(body)).toBeTruthy();
+    },
+  );
+
+  it('gives a caller from another origin the CORS headers, preflight included', async () => {
+    const server = testServer();
     const token = await server.login();
-    const reply = await server.app.request('/wp-json/velto-ops/v4/mobile/attendance', {
-      headers: { 'X-Velto-Token': token, 'Accept-Encoding': 'gzip, deflate, br' },
+    const origin = { Origin: 'http://localhost:8081' };
+    const preflight = await server.app.request('/wp-json/velto-ops/v4/mobile/me', {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Headers': 'x-velto-token' },
     });
-    const body = await reply.text();
-    expect(reply.headers.get('content-encoding')).toBeNull();
-    expect(reply.headers.get('content-length')).toBe(String(Buffer.byteLength(body)));
-    expect(body.length).toBeLessThan(1024);
-    expect(JSON.parse(body)).toBeTruthy();
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Velto-Token');
+    const read = await server.app.request('/wp-json/velto-ops/v4/mobile/me', {
+      headers: { ...origin, 'X-Velto-Token': token },
+    });
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('answers a read asked with its current tag with a bodiless 304, across origins too', async () => {

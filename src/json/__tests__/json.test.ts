@@ -144,6 +144,29 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(expected);
   });
 
+  // Strings and keys take shortcuts when they hold no escape; these sit where one could slip.
+  it.each([
+    ['an escape first and last', '"\\nab\\t"'],
+    ['an escaped quote first', '"\\"ab"'],
+    ['an escaped backslash last', '["a\\\\", "b"]'],
+    ['a lone surrogate, escaped and raw', '["\\ud800", "\ud800x", "\udfff"]'],
+    ['a key read again through an escape', '[{"id":1},{"i\\u0064":2}]'],
+    ['a key that starts like the last one', '[{"ab":1,"c":2},{"a":3,"cd":4},{"abc":5}]'],
+    ['a control character first', '"\u0001ab"'],
+    ['a control character last', '["ab\u001f"]'],
+    ['a control character in a key', '[{"id":1},{"i\u0000":2}]'],
+    ['a string left open', '["ab", "cd'],
+  ])('reads %s as the platform does', (_name, text) => {
+    let expected: unknown;
+    try {
+      expected = JSON.parse(text);
+    } catch {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      return;
+    }
+    expect(kinds(parseJson(text))).toEqual(kinds(expected));
+  });
+
   it('keeps "__proto__" and "toString" as data of a record that inherits nothing', () => {
     const record = parseJson('{"__proto__":{"admin":true},"toString":"x","id":1,"id":2}') as Record<
       string,

@@ -93,7 +93,9 @@ export class ApiService {
   private readonly store: CredentialStore;
   private readonly clock: Clock;
   private readonly timeoutMs: number;
-  private readonly client = new AbortController();
+  private disposed = false;
+  /** What ends each request in flight: cheaper per request than an abort listener on a shared signal. */
+  private readonly inFlight = new Set<() => void>();
   private token: string | undefined;
   private lastCacheBreaker = 0;
   private readonly replies = new ReplyMemo();
@@ -152,7 +154,8 @@ export class ApiService {
 
   /** Ends every request in flight; the service is not used after this. */
   dispose(): void {
-    this.client.abort();
+    this.disposed = true;
+    this.inFlight.forEach((end) => end());
   }
 
   private headers(authenticated: boolean): Record<string, string> {
@@ -191,20 +194,19 @@ export class ApiService {
     // A server that tags its replies can answer an unchanged read with 304 and no body.
     const validator = method === 'GET' ? this.replies.validator(path) : undefined;
     if (validator !== undefined) headers['If-None-Match'] = validator;
-    if (this.client.signal.aborted) throw new RequestCancelled();
+    if (this.disposed) throw new RequestCancelled();
     // One controller per request: dispose ends them all, the time limit only this one.
     const request = new AbortController();
-    const cancel = () => request.abort();
-    this.client.signal.addEventListener('abort', cancel, { once: true });
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let end!: () => void;
     // Raced as well as signalled, so a client that ignores the signal still ends.
     const ended = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      end = () => {
         reject(new TimedOut());
         request.abort();
-      }, this.timeoutMs);
-      request.signal.addEventListener('abort', () => reject(new TimedOut()), { once: true });
+      };
     });
+    const timer = setTimeout(end, this.timeoutMs);
+    this.inFlight.add(end);
     let response: FetchResponse;
     let bytes: ArrayBuffer;
     try {
@@ -230,7 +232,7 @@ export class ApiService {
         ended,
       ]);
     } catch (error) {
-      if (this.client.signal.aborted) throw new RequestCancelled();
+      if (this.disposed) throw new RequestCancelled();
       if (error instanceof TimedOut || request.signal.aborted) {
         throw new AppError(
           `Could not connect to Velto: the server did not answer within ${seconds(this.timeoutMs)}.`,
@@ -243,7 +245,7 @@ export class ApiService {
       throw new AppError(`Could not connect to Velto: ${description}`);
     } finally {
       clearTimeout(timer);
-      this.client.signal.removeEventListener('abort', cancel);
+      this.inFlight.delete(end);
     }
     if (response.status === 304) return this.replies.unchanged(path);
     const reply =
