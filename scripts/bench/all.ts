@@ -147,22 +147,25 @@ async function messengerSession(column: 0 | 1 | 2) {
   put('quiet reload of an unchanged thread', '≤ 5', column, ms(quiet, reloads));
 }
 
-/** Median ms of `run` over enough rounds to even out timer noise. */
-function medianMs(run: () => void, rounds = 31): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
+/**
+ * The app's decoder over a 2,000-incident reply against the platform's
+ * JSON.parse, the two taken in turn so a change of the machine's pace
+ * between them does not tilt the ratio.
+ */
+function decodeRatioNode(text: string): string {
+  const app: number[] = [];
+  const native: number[] = [];
+  const time = (run: () => unknown, into: number[]) => {
     const start = performance.now();
     run();
-    times.push(performance.now() - start);
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < 31; i += 1) {
+    time(() => parseJson(text), app);
+    time(() => JSON.parse(text), native);
   }
-  return summary(times).median;
-}
-
-/** The app's decoder over a 2,000-incident reply against the platform's JSON.parse. */
-function decodeRatioNode(text: string): string {
-  const app = medianMs(() => parseJson(text));
-  const native = medianMs(() => JSON.parse(text));
-  return `${(app / native).toFixed(2)} × (${app.toFixed(1)} vs ${native.toFixed(1)} ms)`;
+  const [a, n] = [summary(app).median, summary(native).median];
+  return `${(a / n).toFixed(2)} × (${a.toFixed(1)} vs ${n.toFixed(1)} ms)`;
 }
 
 async function decodeRatioChromium(page: Page, text: string): Promise<string> {
