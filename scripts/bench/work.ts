@@ -1,7 +1,7 @@
 // The Work page with 500 open shifts and 20 bookings: how many shift cards the
 // list draws, and the page's script time for one scroll to the end. Then the
-// Ops tab left idle while on duty: script time per second, where only the
-// duty clock should cost anything.
+// Ops tab left idle while on duty: script and main-thread time per second,
+// where only the duty clock should cost anything.
 //   npm run bench:work -- [idle-seconds]
 import type { Page } from '@playwright/test';
 
@@ -92,7 +92,7 @@ runBench(async () => {
         attributes: true,
       });
     });
-    const idleMs = await bench.scriptTime(() => page.waitForTimeout(idleSeconds * 1000));
+    const idle = await bench.measure(() => page.waitForTimeout(idleSeconds * 1000));
     const changes = await page.evaluate(() => {
       const w = window as unknown as { changed: Set<string>; records: number };
       return { records: w.records, where: [...w.changed] };
@@ -103,8 +103,8 @@ runBench(async () => {
         `  shift cards drawn: ${atTop} at the top, ${atEnd} at the end\n` +
         `  one scroll to the end: ${scrollMs.toFixed(0)} ms of script ` +
         `over ${(wallMs / 1000).toFixed(1)} s and ${wheels} wheel steps\n` +
-        `Ops tab idle while on duty: ${(idleMs / idleSeconds).toFixed(2)} ms of script per second ` +
-        `(${idleSeconds} s)\n` +
+        `Ops tab idle while on duty: ${(idle.script / idleSeconds).toFixed(2)} ms of script, ` +
+        `${(idle.task / idleSeconds).toFixed(2)} ms of main thread per second (${idleSeconds} s)\n` +
         `  DOM changes meanwhile: ${(changes.records / idleSeconds).toFixed(1)} per second, ` +
         `inside: ${changes.where.join(', ') || 'nothing'}\n`,
     );
