@@ -51,8 +51,14 @@ const newRecord = () => new (Inert as unknown as new () => JsonRecord)();
  */
 class Decoder {
   private at = 0;
+  /** The first list opened at depth 2 or less is traced: where each of its items lies. */
+  private traceNext = true;
+  places?: ListPlaces;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly splice?: Splice,
+  ) {}
 
   decode(): JsonValue {
     const value = this.value(0);
@@ -136,6 +142,10 @@ class Decoder {
 
   private list(depth: number): JsonValue[] {
     if (depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
+    if (this.traceNext && depth <= 2) {
+      this.traceNext = false;
+      return this.tracedList(depth);
+    }
     const { text } = this;
     const list: JsonValue[] = [];
     this.at += 1;
@@ -153,6 +163,52 @@ class Decoder {
       if (next !== 0x2c) return this.fail();
       this.at += 1;
     }
+  }
+
+  /**
+   * A list whose items' places are noted. Where an item starts at a place
+   * from which the text is the same as an earlier text's from one of its
+   * items on, the earlier items from there to the end are taken as they are:
+   * JSON read from a place depends only on the text from there, at the same
+   * depth.
+   */
+  private tracedList(depth: number): JsonValue[] {
+    const { text, splice } = this;
+    const list: JsonValue[] = [];
+    const starts: number[] = [];
+    const ends: number[] = [];
+    this.at += 1;
+    const kept = splice !== undefined && depth === splice.depth ? splice : undefined;
+    let from = 0;
+    let next = text.charCodeAt(this.skipBlank());
+    if (next !== 0x5d) {
+      for (;;) {
+        const start = this.at;
+        while (kept !== undefined && from < kept.starts.length && kept.starts[from] < start) {
+          from += 1;
+        }
+        if (kept !== undefined && kept.starts[from] === start) {
+          for (let i = from; i < kept.items.length; i += 1) {
+            list.push(kept.items[i]);
+            starts.push(kept.starts[i]);
+            ends.push(kept.ends[i]);
+          }
+          this.at = ends[ends.length - 1];
+        } else {
+          list.push(this.value(depth));
+          starts.push(start);
+          ends.push(this.at);
+        }
+        next = text.charCodeAt(this.skipBlank());
+        if (next === 0x5d) break;
+        if (next !== 0x2c) return this.fail();
+        this.at += 1;
+        this.skipBlank();
+      }
+    }
+    this.at += 1;
+    this.places = { depth, starts, ends, items: list };
+    return list;
   }
 
   /**
@@ -285,6 +341,97 @@ class Decoder {
  */
 export function parseJson(text: string): JsonValue {
   return new Decoder(text).decode();
+}
+
+/** Where the items of a text's first list (at depth 2 or less) lie: what a next text may reuse. */
+export interface ListPlaces {
+  depth: number;
+  /** Where each item starts (after the blanks before it) and ends. */
+  starts: number[];
+  ends: number[];
+  items: JsonValue[];
+}
+
+/** Items of an earlier text that the new one holds unchanged, at their places in the new one. */
+interface Splice {
+  depth: number;
+  items: JsonValue[];
+  starts: number[];
+  ends: number[];
+}
+
+/**
+ * How many characters at the end of `a` and `b` agree, up to `most`. Pieces
+ * are compared whole (the engine compares them far faster than a loop over
+ * characters does), smaller ones where they differ.
+ */
+function sameTail(a: string, b: string, most: number): number {
+  let same = 0;
+  let piece = 4096;
+  while (same < most) {
+    const n = Math.min(piece, most - same);
+    if (
+      a.slice(a.length - same - n, a.length - same) ===
+      b.slice(b.length - same - n, b.length - same)
+    ) {
+      same += n;
+    } else if (n > 16) {
+      piece = n >> 2;
+    } else {
+      while (
+        same < most &&
+        a.charCodeAt(a.length - 1 - same) === b.charCodeAt(b.length - 1 - same)
+      ) {
+        same += 1;
+      }
+      return same;
+    }
+  }
+  return same;
+}
+
+export interface Decoded {
+  value: JsonValue;
+  places?: ListPlaces;
+}
+
+/**
+ * `parseJson`, reusing what an earlier text decoded to: when the new text ends
+ * with the earlier one's tail from one of its list's items on (a list with
+ * new items on top), those items are not read again and stay the very same
+ * objects, so whatever was drawn from them is drawn again only if it changed.
+ */
+export function parseJsonAfter(
+  text: string,
+  earlier?: { text: string; places?: ListPlaces },
+): Decoded {
+  const places = earlier?.places;
+  let splice: Splice | undefined;
+  if (places !== undefined && places.starts.length > 0) {
+    const old = earlier!.text;
+    const { starts, ends } = places;
+    // How far back from the end the two texts agree, then the first item
+    // whose tail lies wholly in that part.
+    const same = sameTail(old, text, Math.min(old.length - starts[0], text.length));
+    let low = 0;
+    let high = starts.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (old.length - starts[middle] <= same) high = middle;
+      else low = middle + 1;
+    }
+    if (low < starts.length) {
+      const shift = text.length - old.length;
+      splice = {
+        depth: places.depth,
+        items: places.items.slice(low),
+        starts: starts.slice(low).map((at) => at + shift),
+        ends: ends.slice(low).map((at) => at + shift),
+      };
+    }
+  }
+  const decoder = new Decoder(text, splice);
+  return { value: decoder.decode(), places: decoder.places };
 }
 
 export function isRecord(value: unknown): value is JsonRecord {

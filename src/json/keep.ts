@@ -45,25 +45,33 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
   if (sameJson(previous, fresh)) return previous;
   if (!Array.isArray(previous) || !Array.isArray(fresh)) return fresh;
   // Items mostly keep their order, with new ones on top: try the item that
-  // many places further up first, and look ids up only when that fails.
-  const shift = fresh.length - previous.length;
-  let byId: Map<unknown, unknown> | undefined;
+  // many places further up first, and look ids up only when that fails,
+  // then go on from where the id was found.
+  let shift = fresh.length - previous.length;
+  let placeOf: Map<unknown, number> | undefined;
   const lookUp = (id: unknown) => {
-    if (!byId) {
-      byId = new Map();
-      for (const item of previous) {
+    if (!placeOf) {
+      placeOf = new Map();
+      previous.forEach((item, at) => {
         const key = idOf(item);
-        if (key !== undefined && !byId.has(key)) byId.set(key, item);
-      }
+        if (key !== undefined && !placeOf!.has(key)) placeOf!.set(key, at);
+      });
     }
-    return byId.get(id);
+    return placeOf.get(id);
   };
   return fresh.map((item: unknown, at) => {
+    const near = previous[at - shift];
+    // A reply that reused the unchanged part of the last one holds the same objects.
+    if (near === item) return near;
     const id = idOf(item);
     if (id === undefined) return sameJson(previous[at], item) ? previous[at] : item;
-    const near = previous[at - shift];
     if (near !== undefined && idOf(near) === id) return sameJson(near, item) ? near : item;
-    const before = lookUp(id);
-    return before !== undefined && sameJson(before, item) ? before : item;
+    // Past either end of the earlier list: most likely an item new on top or at the bottom.
+    if (near === undefined) return item;
+    const place = lookUp(id);
+    if (place === undefined) return item;
+    shift = at - place;
+    const before = previous[place];
+    return sameJson(before, item) ? before : item;
   }) as T;
 }

@@ -40,6 +40,8 @@ export function parseWhole(value: unknown): bigint | undefined {
 
 /** A value read as a whole number, else 0. */
 export function int(value: unknown): number {
+  // The usual case, without the text round trip (and -0 read as 0, as its text is).
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
   const n = parseWhole(value);
   return n === undefined ? 0 : Number(n);
 }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { JsonReal, JsonTooDeep, MAX_JSON_DEPTH, parseJson } from '../json';
+import { JsonReal, JsonTooDeep, MAX_JSON_DEPTH, parseJson, parseJsonAfter } from '../json';
 
 /** The reference: lossless-json with the same number kinds and last-key-wins. */
 function reference(text: string): unknown {
@@ -183,5 +183,94 @@ describe('parseJson', () => {
     expect(() => parseJson(lists(MAX_JSON_DEPTH))).not.toThrow();
     expect(() => parseJson(records(MAX_JSON_DEPTH + 1))).toThrow(JsonTooDeep);
     expect(() => parseJson(lists(100_000))).toThrow(JsonTooDeep);
+  });
+});
+
+describe('parseJsonAfter', () => {
+  /** The outcome of a decoding: its value as kinds, or the kind of error it threw. */
+  const outcome = (decode: () => unknown) => {
+    try {
+      return kinds(decode());
+    } catch (error) {
+      return error instanceof JsonTooDeep ? 'too deep' : 'syntax';
+    }
+  };
+  const list = fc.array(jsonText, { maxLength: 6 });
+  // Lists as replies come: bare, or under a key beside other values.
+  const wrap = fc.constantFrom(
+    (items: string) => `[${items}]`,
+    (items: string) => ` {"incidents": [ ${items} ], "more": [1]}`,
+    (items: string) => `{"a":{"b":[${items}]}}`,
+  );
+
+  it('decodes the next text exactly as parseJson does, whatever changed', () => {
+    const edit = fc.tuple(fc.nat(), fc.nat(4), fc.constantFrom('', ',', '1', '"', ']', '[', ' '));
+    fc.assert(
+      fc.property(list, list, wrap, edit, (before, added, shape, [at, cut, insert]) => {
+        const earlierText = shape(before.join(','));
+        const earlier = parseJsonAfter(earlierText);
+        const grown = shape([...added, ...before].join(','));
+        const i = at % (grown.length + 1);
+        for (const text of [grown, grown.slice(0, i) + insert + grown.slice(i + cut)]) {
+          expect(
+            outcome(() => parseJsonAfter(text, { text: earlierText, ...earlier }).value),
+          ).toEqual(outcome(() => parseJson(text)));
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('keeps the very items of an unchanged tail, and reads only the new ones', () => {
+    const first = '{"incidents":[{"id":2,"t":"b"},{"id":1,"t":"a"}]}';
+    const earlier = parseJsonAfter(first);
+    const next = parseJsonAfter(
+      '{"incidents":[{"id":3,"t":"c"},{"id":2,"t":"b"},{"id":1,"t":"a"}]}',
+      {
+        text: first,
+        ...earlier,
+      },
+    );
+    const [before, after] = [earlier, next].map(
+      (d) => (d.value as { incidents: unknown[] }).incidents,
+    );
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+    expect(after[0]).toEqual({ id: 3, t: 'c' });
+    // An item whose text changed is read again, though its tail matches.
+    const third = '{"incidents":[{"id":3,"t":"c"},{"id":2,"t":"B"},{"id":1,"t":"a"}]}';
+    const changed = (
+      parseJsonAfter(third, { text: JSON.stringify(next.value), ...next }).value as {
+        incidents: unknown[];
+      }
+    ).incidents;
+    expect(changed[1]).toEqual({ id: 2, t: 'B' });
+    expect(changed[2]).toBe(before[1]);
+  });
+
+  it('finds where a long text stops agreeing, however far from its end', () => {
+    const items = Array.from({ length: 3000 }, (_, i) => ({ id: 3000 - i, t: `incident ${i}` }));
+    const first = JSON.stringify({ incidents: items });
+    const earlier = parseJsonAfter(first);
+    const before = (earlier.value as { incidents: unknown[] }).incidents;
+    for (const at of [0, 1, 1500, 2998, 2999]) {
+      const changed = items.map((item, i) => (i === at ? { ...item, t: 'changed' } : item));
+      const text = JSON.stringify({ incidents: changed });
+      const after = (
+        parseJsonAfter(text, { text: first, ...earlier }).value as { incidents: unknown[] }
+      ).incidents;
+      expect(after).toEqual(changed);
+      expect(after[at]).not.toBe(before[at]);
+      if (at < 2999) expect(after[at + 1]).toBe(before[at + 1]);
+    }
+  });
+
+  it('refuses nesting past the limit in a reused tail that a broken text puts deeper', () => {
+    const deep = '['.repeat(MAX_JSON_DEPTH - 1) + ']'.repeat(MAX_JSON_DEPTH - 1);
+    const first = `[${deep}]`;
+    const earlier = parseJsonAfter(first);
+    expect(() => parseJsonAfter(`{"a":[${deep}]`, { text: first, ...earlier })).toThrow(
+      JsonTooDeep,
+    );
   });
 });

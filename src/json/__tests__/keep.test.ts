@@ -37,6 +37,14 @@ describe('keepUnchanged', () => {
     expect(kept[3]).toBe(fresh[3]);
   });
 
+  it('follows a list that drops its oldest item as a new one comes on top', () => {
+    const previous = parseJson('[{"id":3},{"id":2},{"id":1}]') as unknown[];
+    const kept = keepUnchanged(previous, parseJson('[{"id":4},{"id":3},{"id":2}]') as unknown[]);
+    expect(kept).toEqual([{ id: 4 }, { id: 3 }, { id: 2 }]);
+    expect(kept[1]).toBe(previous[0]);
+    expect(kept[2]).toBe(previous[1]);
+  });
+
   it('takes a fresh value of another kind as it is', () => {
     const fresh = parseJson('{"id":1}');
     expect(keepUnchanged(parseJson('[{"id":1}]'), fresh)).toBe(fresh);

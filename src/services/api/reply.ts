@@ -4,9 +4,12 @@ import { AppError } from './AppError';
 
 const ERROR_KEYS = ['message', 'error', 'detail'] as const;
 
-function utf8(bytes: ArrayBuffer, status: number): string {
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A reply body as text; anything but UTF-8 is a failure naming the status. */
+export function replyText(status: number, bytes: ArrayBuffer): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return utf8.decode(bytes);
   } catch {
     throw new AppError(`The Velto server returned unreadable text (${status}).`);
   }
@@ -17,11 +20,20 @@ function utf8(bytes: ArrayBuffer, status: number): string {
  * record, a web page or other text is a failure naming the status.
  */
 export function decodeReply(status: number, bytes: ArrayBuffer): JsonValue {
-  const text = utf8(bytes, status).trim();
+  return readReplyText(status, replyText(status, bytes));
+}
+
+/** `decodeReply` of a body already read as text; `parse` reads the trimmed text. */
+export function readReplyText(
+  status: number,
+  body: string,
+  parse: (text: string) => JsonValue = parseJson,
+): JsonValue {
+  const text = body.trim();
   if (text === '') return {};
   const invalid = () => new AppError(`The Velto server returned invalid data (${status}).`);
   try {
-    return parseJson(text);
+    return parse(text);
   } catch (error) {
     if (error instanceof JsonTooDeep) throw invalid();
     const lower = text.toLowerCase();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -15,11 +15,15 @@ import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
 import { useHome } from '../HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
+import { RowHeights } from './rowHeights';
 import { useIncidentReport } from './useIncidentReport';
 
 // A phone screen shows four or five cards; keep a few screens' worth drawn, not the whole list.
 const WINDOW_SCREENS = 5;
 const FIRST_CARDS = 8;
+/** A card's height with its gap, until cards have been measured. */
+const CARD_ESTIMATE = 190;
+const LIST_PADDING = space.l;
 const ANCHOR = listAnchor(1);
 
 export function IncidentsPage() {
@@ -53,18 +57,47 @@ export function IncidentsPage() {
   );
 
   const refreshControl = usePullToRefresh(refreshAll);
-  // The same function from poll to poll, so the list redraws only the rows whose record changed.
-  const renderItem = useCallback(
-    ({ item }: { item: IncidentRowItem }) => (
-      <IncidentRow
-        incident={readIncident(item.value)}
-        manager={manager}
-        onAcknowledge={acknowledge}
-        onResolve={resolve}
-        actions={actions}
-      />
-    ),
-    [manager, acknowledge, resolve, actions],
+  // Cards keep their measured heights by row: a new incident on top moves the
+  // others without the list measuring them all again.
+  const [heights] = useState(() => new RowHeights(CARD_ESTIMATE));
+  const [heightsSeen, setHeightsSeen] = useState(0);
+  const noteHeight = useCallback(
+    (key: string, height: number) => {
+      if (heights.note(key, height)) setHeightsSeen((n) => n + 1);
+    },
+    [heights],
+  );
+  const noteLead = useCallback(
+    (height: number) => {
+      if (heights.noteLead(height)) setHeightsSeen((n) => n + 1);
+    },
+    [heights],
+  );
+  const getItemLayout = useCallback(
+    (list: ArrayLike<IncidentRowItem> | null | undefined, index: number) =>
+      heights.layout(list as readonly IncidentRowItem[], index),
+    // A new height gives the list a new function, so it lays out again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [heights, heightsSeen],
+  );
+  const renderItem = useMemo(
+    () =>
+      perRow((item: IncidentRowItem) => (
+        <IncidentRow
+          rowKey={item.key}
+          onHeight={noteHeight}
+          incident={readIncident(item.value)}
+          manager={manager}
+          onAcknowledge={acknowledge}
+          onResolve={resolve}
+          actions={actions}
+        />
+      )),
+    [manager, acknowledge, resolve, actions, noteHeight],
+  );
+  const header = useMemo(
+    () => <Header onReport={() => void newIncident()} onHeight={noteLead} />,
+    [newIncident, noteLead],
   );
 
   return (
@@ -74,9 +107,9 @@ export function IncidentsPage() {
       // On Android, below the top a new incident arriving does not move the card under a finger.
       maintainVisibleContentPosition={ANCHOR}
       renderItem={renderItem}
-      ListHeaderComponent={<Header onReport={() => void newIncident()} />}
-      ListEmptyComponent={<NoIncidents />}
-      ItemSeparatorComponent={Gap}
+      getItemLayout={rows.length > 0 ? getItemLayout : undefined}
+      ListHeaderComponent={header}
+      ListEmptyComponent={NoIncidents}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       initialNumToRender={FIRST_CARDS}
@@ -87,9 +120,28 @@ export function IncidentsPage() {
   );
 }
 
-function Header({ onReport }: { onReport: () => void }) {
+/**
+ * A poll redraws the list's every cell; a row kept from the last poll gives
+ * back the element it gave then, so only new or changed cards are drawn.
+ */
+function perRow<T extends object>(render: (item: T) => ReactElement) {
+  const cells = new WeakMap<T, ReactElement>();
+  return ({ item }: { item: T }) => {
+    let cell = cells.get(item);
+    if (cell === undefined) {
+      cell = render(item);
+      cells.set(item, cell);
+    }
+    return cell;
+  };
+}
+
+function Header({ onReport, onHeight }: { onReport: () => void; onHeight: Height }) {
   return (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      onLayout={(event) => onHeight(LIST_PADDING + event.nativeEvent.layout.height)}
+    >
       <Heading level={2} variant="headlineSmall" style={styles.heading}>
         Live Incidents
       </Heading>
@@ -108,11 +160,11 @@ function NoIncidents() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+type Height = (height: number) => void;
 
 interface RowProps {
+  rowKey: string;
+  onHeight: (key: string, height: number) => void;
   incident: Incident;
   manager: boolean;
   onAcknowledge: (id: number) => void;
@@ -125,7 +177,15 @@ interface RowProps {
  * Without a usable id its buttons stay disabled: a request could name another incident.
  */
 const IncidentRow = memo(
-  function IncidentRow({ incident, manager, onAcknowledge, onResolve, actions }: RowProps) {
+  function IncidentRow({
+    rowKey,
+    onHeight,
+    incident,
+    manager,
+    onAcknowledge,
+    onResolve,
+    actions,
+  }: RowProps) {
     const acknowledging = useActionBusy(actions, actionKey.acknowledge(incident.id));
     const resolving = useActionBusy(actions, actionKey.resolve(incident.id));
     const noId = incident.id <= 0;
@@ -149,9 +209,20 @@ const IncidentRow = memo(
         )}
       </View>
     );
-    return <IncidentCard incident={incident} compact={false} actions={buttons} />;
+    // The gap is the cell's own, not the list's separator: the list redraws
+    // its separators on every change, and the measured height holds the gap.
+    return (
+      <View
+        style={styles.cell}
+        onLayout={(event) => onHeight(rowKey, event.nativeEvent.layout.height)}
+      >
+        <IncidentCard incident={incident} compact={false} actions={buttons} />
+      </View>
+    );
   },
   (before, after) =>
+    before.rowKey === after.rowKey &&
+    before.onHeight === after.onHeight &&
     before.manager === after.manager &&
     before.actions === after.actions &&
     before.onAcknowledge === after.onAcknowledge &&
@@ -160,15 +231,15 @@ const IncidentRow = memo(
 );
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: space.l },
+  content: { flexGrow: 1, padding: LIST_PADDING },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.m,
-    marginBottom: space.m,
+    paddingBottom: space.m,
   },
   heading: { flex: 1, fontWeight: '900' },
   empty: { padding: space.l },
-  gap: { height: space.m },
+  cell: { paddingBottom: space.m },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.xs },
 });

@@ -9,23 +9,27 @@ export interface IncidentRowItem {
   value: JsonValue;
 }
 
+/** Rows by record: a poll keeps unchanged records, and the list then skips their cells. */
+const rowsByRecord = new WeakMap<object, IncidentRowItem>();
+
 /** The page's rows, in list order. Only the ids are read here: a long list is drawn a window at a time. */
 export function incidentRows(list: readonly JsonValue[]): IncidentRowItem[] {
   const seen = new Set<number>();
   return list.map((value, index) => {
-    const id = isRecord(value) ? idOf(value.id) : 0;
-    const unique = id > 0 && !seen.has(id);
-    if (unique) seen.add(id);
-    return { key: unique ? `id-${id}` : `at-${index}`, value };
+    if (!isRecord(value)) return { key: `at-${index}`, value };
+    const id = int(value.id);
+    if (id <= 0 || seen.has(id)) return { key: `at-${index}`, value };
+    seen.add(id);
+    let row = rowsByRecord.get(value);
+    if (row === undefined) {
+      row = { key: `id-${id}`, value };
+      rowsByRecord.set(value, row);
+    }
+    return row;
   });
 }
 
 /** Whether two readings would draw the same card. */
 export function sameIncident(a: Incident, b: Incident): boolean {
   return (Object.keys(a) as (keyof Incident)[]).every((key) => a[key] === b[key]);
-}
-
-/** `int` of an id, without its text round trip for the usual plain whole number. */
-function idOf(id: JsonValue | undefined): number {
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : int(id);
 }

@@ -1,5 +1,5 @@
-import type { JsonValue } from '@/json/json';
-import { int, map } from '@/json/values';
+import { isRecord, type JsonValue } from '@/json/json';
+import { int } from '@/json/values';
 import { readIncident } from '@/screens/home/records/incident';
 
 export interface WatchDecision {
@@ -20,10 +20,10 @@ const idsRead = new WeakMap<object, number>();
 
 /** Newer incidents have larger ids; an unreadable id reads 0 and is never new. */
 function orderId(value: unknown): number {
-  if (typeof value !== 'object' || value === null) return int(map(value).id);
+  if (!isRecord(value)) return 0;
   let id = idsRead.get(value);
   if (id === undefined) {
-    id = int(map(value).id);
+    id = int(value.id);
     idsRead.set(value, id);
   }
   return id;
