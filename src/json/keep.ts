@@ -66,8 +66,12 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
     const id = idOf(item);
     if (id === undefined) return sameJson(previous[at], item) ? previous[at] : item;
     if (near !== undefined && idOf(near) === id) return sameJson(near, item) ? near : item;
-    // Past either end of the earlier list: most likely an item new on top or at the bottom.
-    if (near === undefined) return item;
+    // Past either end of the earlier list: most likely an item new on top or at the
+    // bottom, or, in a list that grows at the bottom (a thread), one at its old place.
+    if (near === undefined) {
+      const same = previous[at];
+      return same !== undefined && idOf(same) === id && sameJson(same, item) ? same : item;
+    }
     const place = lookUp(id);
     if (place === undefined) return item;
     shift = at - place;
