@@ -3,8 +3,9 @@
 //
 // Each reload is measured in a window of its own, from just before its timer
 // fires until its answer has been handled: measured over the whole 8 s beat,
-// the idle home screen behind the messenger (its clock and incident polls)
-// made up most of the figure. `between` is that whole span, for comparison.
+// the idle home screen behind the messenger (its clock and incident polls) and
+// the collection of what opening the thread left made up most of the figure.
+// `between` is that whole span, for comparison.
 import type { Page, Request } from '@playwright/test';
 
 import { type Timing, answerJson, openBench } from './browserBench';
@@ -59,8 +60,13 @@ export async function threadSession(messages: number, reloads: number): Promise<
       await messenger.getByText(`Message ${messages}:`, { exact: false }).waitFor();
       await page.waitForTimeout(500);
     });
-    // The first quiet reload sets the beat; the measured ones follow it.
+    // The first quiet reload sets the beat; the measured ones follow it. What
+    // opening the thread left is collected first: its full collection (some
+    // 20 ms) would otherwise land in the first beat or two.
     let beat = await nextReload(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
     let quiet: Timing = { script: 0, task: 0 };
     let windowMs = 0;
     let overlapping = 0;
