@@ -82,8 +82,15 @@ async function incidentsSession(column: 0 | 1 | 2) {
   const count = INCIDENT_SIZES[column];
   let newest = count;
   let answer = { incidents: incidentsUpTo(newest, count) };
+  let tagged = true;
   const bench = await openBench({
-    beforeSignIn: (page) => answerJson(page, '/incidents', () => answer),
+    beforeSignIn: (page) =>
+      answerJson(
+        page,
+        '/incidents',
+        () => answer,
+        () => tagged,
+      ),
   });
   const { page } = bench;
   const addOne = () => {
@@ -100,6 +107,15 @@ async function incidentsSession(column: 0 | 1 | 2) {
     await page.getByRole('heading', { name: 'Live Incidents' }).waitFor();
     await page.waitForTimeout(500);
     put('unchanged poll, Incidents tab', '≤ 2 / ≤ 5', column, ms(await measurePolls(bench)));
+    // The same from a server that tags no replies: every poll brings the whole list.
+    tagged = false;
+    put(
+      'unchanged poll, Incidents tab, untagged replies',
+      '(no goal)',
+      column,
+      ms(await measurePolls(bench)),
+    );
+    tagged = true;
     put(
       'one new incident on top, at the top',
       '≤ 25 (×1.5 at 10,000)',

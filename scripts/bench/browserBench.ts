@@ -5,6 +5,7 @@
 import { serve } from '@hono/node-server';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -137,14 +138,31 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
 /**
  * Answers one API route (path after the API prefix, e.g. "/incidents") with a
  * fixed JSON body in the page itself, so a benchmark can load lists far larger
- * than the demo data without changing the server.
+ * than the demo data without changing the server. Like the demo server, it
+ * tags each reply and answers a read asked with the current tag with a 304,
+ * unless `tagged()` says not to (a server that sends no tags).
  */
-export async function answerJson(page: Page, route: string, body: () => unknown): Promise<void> {
+export async function answerJson(
+  page: Page,
+  route: string,
+  body: () => unknown,
+  tagged: () => boolean = () => true,
+): Promise<void> {
   await page.route(
     (url) => url.pathname === `${API_PATH}${route}`,
     async (request) => {
       if (request.request().method() !== 'GET') return request.fallback();
-      await request.fulfill({ contentType: 'application/json', body: JSON.stringify(body()) });
+      const text = JSON.stringify(body());
+      if (!tagged()) return request.fulfill({ contentType: 'application/json', body: text });
+      const tag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+      if (request.request().headers()['if-none-match'] === tag) {
+        return request.fulfill({ status: 304, headers: { ETag: tag } });
+      }
+      await request.fulfill({
+        contentType: 'application/json',
+        body: text,
+        headers: { ETag: tag },
+      });
     },
   );
 }

@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { etag, RETAINED_304_HEADERS } from 'hono/etag';
 
 import type { AppEnv, ResolvedOptions, ServerContext } from './context';
 import type { Clock } from './data/time';
@@ -116,10 +117,23 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
   const crossOrigin = cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Accept', 'Content-Type', 'Cache-Control', 'X-Velto-Token'],
+    allowHeaders: ['Accept', 'Content-Type', 'Cache-Control', 'X-Velto-Token', 'If-None-Match'],
+    exposeHeaders: ['ETag'],
   });
   app.use('/wp-json/*', crossOrigin);
   app.use('/APP/*', crossOrigin);
+  // Reads are tagged, so an app that asks with the last tag gets an unchanged
+  // list as a 304 with no body. The 304 keeps what cross-origin reads need.
+  app.use(
+    '/wp-json/*',
+    etag({
+      retainedHeaders: [
+        ...RETAINED_304_HEADERS,
+        'access-control-allow-origin',
+        'access-control-expose-headers',
+      ],
+    }),
+  );
 
   if (ctx.options.testControl) {
     app.route('/__test__', testControlRoutes(ctx));

@@ -12,7 +12,13 @@ export interface SentRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; bytes?: Uint8Array }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      bytes?: Uint8Array;
+      headers?: Record<string, string>;
+    }
   | { networkError: string }
   | Promise<never>;
 
@@ -60,7 +66,11 @@ function toResponse(reply: {
   json?: unknown;
   text?: string;
   bytes?: Uint8Array;
+  headers?: Record<string, string>;
 }): FetchResponse {
+  const headers = new Map(
+    Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   const bytes =
     reply.bytes ??
     new TextEncoder().encode(
@@ -68,6 +78,7 @@ function toResponse(reply: {
     );
   return {
     status: reply.status ?? 200,
+    headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
     arrayBuffer: async () =>
       bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   };

@@ -169,6 +169,31 @@ describe('web app', () => {
     expect(JSON.parse(body)).toBeTruthy();
   });
 
+  it('answers a read asked with its current tag with a bodiless 304, across origins too', async () => {
+    const server = testServer({ webRoot: dir({ 'index.html': '<title>Velto Ops</title>' }) });
+    const token = await server.login();
+    const read = (headers: Record<string, string> = {}) =>
+      server.app.request('/wp-json/velto-ops/v4/mobile/incidents', {
+        headers: { 'X-Velto-Token': token, Origin: 'http://localhost:8081', ...headers },
+      });
+    const first = await read();
+    const tag = first.headers.get('etag')!;
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect(first.headers.get('access-control-expose-headers')).toBe('ETag');
+    const same = await read({ 'If-None-Match': tag });
+    expect(same.status).toBe(304);
+    expect(await same.text()).toBe('');
+    expect(same.headers.get('access-control-allow-origin')).toBe('*');
+    // Once the list changes the tag no longer matches.
+    const report = { title: 'Spill', description: 'Bar 2', severity: 'low', category: 'Other' };
+    expect(
+      (await server.post('/incidents', { ...report, location: '', job_id: 0 }, token)).status,
+    ).toBe(201);
+    const changed = await read({ 'If-None-Match': tag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+  });
+
   it('answers 404 for a missing asset instead of the app page', async () => {
     const reply = await testServer({ webRoot: webRoot() }).raw(
       'GET',

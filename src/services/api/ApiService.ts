@@ -15,6 +15,7 @@ const LIST_KEYS = ['items', 'data', 'incidents', 'scans', 'shifts', 'bookings'] 
 
 export interface FetchResponse {
   status: number;
+  headers?: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 export type FetchLike = (
@@ -187,6 +188,9 @@ export class ApiService {
     if (method !== 'GET' && method !== 'POST') throw new AppError(`Unsupported method ${method}`);
     const headers = this.headers(authenticated);
     const carried = headers['X-Velto-Token'];
+    // A server that tags its replies can answer an unchanged read with 304 and no body.
+    const validator = method === 'GET' ? this.replies.validator(path) : undefined;
+    if (validator !== undefined) headers['If-None-Match'] = validator;
     if (this.client.signal.aborted) throw new RequestCancelled();
     // One controller per request: dispose ends them all, the time limit only this one.
     const request = new AbortController();
@@ -217,7 +221,10 @@ export class ApiService {
             cache: 'no-store',
             credentials: 'omit',
           });
-          if (answer.status >= 300 && answer.status <= 399) throw redirectRefused(answer.status);
+          const unchanged = answer.status === 304 && validator !== undefined;
+          if (answer.status >= 300 && answer.status <= 399 && !unchanged) {
+            throw redirectRefused(answer.status);
+          }
           return [answer, await answer.arrayBuffer()] as const;
         })(),
         ended,
@@ -238,9 +245,10 @@ export class ApiService {
       clearTimeout(timer);
       this.client.signal.removeEventListener('abort', cancel);
     }
+    if (response.status === 304) return this.replies.unchanged(path);
     const reply =
       method === 'GET'
-        ? this.replies.decode(path, response.status, bytes)
+        ? this.replies.decode(path, response.status, bytes, response.headers?.get('ETag'))
         : decodeReply(response.status, bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
     // A late 401 for a token since replaced (sign-out and in again) must not end the new session.

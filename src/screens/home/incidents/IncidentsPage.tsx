@@ -1,5 +1,12 @@
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { cleanError } from '@/json/values';
@@ -107,6 +114,7 @@ export function IncidentsPage() {
       // On Android, below the top a new incident arriving does not move the card under a finger.
       maintainVisibleContentPosition={ANCHOR}
       renderItem={renderItem}
+      CellRendererComponent={Cell}
       getItemLayout={rows.length > 0 ? getItemLayout : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={NoIncidents}
@@ -118,6 +126,36 @@ export function IncidentsPage() {
       refreshControl={refreshControl}
     />
   );
+}
+
+interface CellProps {
+  cellKey: string;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: ViewProps['onLayout'];
+  /** The list's focus tracking: a handler the View type does not list. */
+  onFocusCapture?: unknown;
+  children?: ReactNode;
+}
+
+/**
+ * The list's wrapper of one card. A new incident on top renumbers every cell
+ * and gives each new handlers that do the same (they name the cell by its
+ * key), so a cell is drawn again only when its card or its style changes.
+ */
+const Cell = memo(
+  function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    return <View {...({ style, onLayout, onFocusCapture } as ViewProps)}>{children}</View>;
+  },
+  (before, after) =>
+    before.cellKey === after.cellKey &&
+    before.style === after.style &&
+    (before.onLayout === undefined) === (after.onLayout === undefined) &&
+    sameChildren(before.children, after.children),
+);
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
+  return a.length === b.length && a.every((child, at) => child === b[at]);
 }
 
 /**

@@ -16,3 +16,31 @@ it('gives an answer the same to the byte as the same records, and decodes a chan
   await expect(api.incidents()).rejects.toThrow('Busy');
   await expect(api.incidents()).rejects.toThrow('Busy');
 });
+
+it('asks with the last tag and takes a 304 as the last answer, records and all', async () => {
+  let current = { tag: '"v1"', title: 'Gate' };
+  const { api, server } = await signedInApi({
+    'GET /incidents': (request) =>
+      request.headers['If-None-Match'] === current.tag
+        ? { status: 304 }
+        : { json: [{ id: 1, title: current.title }], headers: { ETag: current.tag } },
+  });
+  const askedWith = () => server.requests.at(-1)!.headers['If-None-Match'];
+
+  const first = await api.incidents();
+  expect(askedWith()).toBeUndefined();
+  const again = await api.incidents();
+  expect(askedWith()).toBe('"v1"');
+  expect(again[0]).toBe(first[0]);
+
+  current = { tag: 'W/"v2"', title: 'Gate C' };
+  expect(await api.incidents()).toEqual([{ id: 1, title: 'Gate C' }]);
+  await api.incidents();
+  expect(askedWith()).toBe('W/"v2"');
+
+  // A tag that could not go back in a header as it came is not kept.
+  current = { tag: '"v3"\r\nX-Injected: 1', title: 'Gate D' };
+  await api.incidents();
+  await api.incidents();
+  expect(askedWith()).toBeUndefined();
+});
