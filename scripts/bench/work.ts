@@ -1,15 +1,17 @@
 // The Work page with 500 open shifts and 20 bookings: how many shift cards the
 // list draws, and the page's script time for one scroll to the end. Then the
-// Ops tab left idle while on duty: script time per second, where only the
-// duty clock should cost anything.
+// Ops tab left idle while on duty: script and main-thread time per second,
+// where only the duty clock should cost anything.
 //   npm run bench:work -- [idle-seconds]
 import type { Page } from '@playwright/test';
 
 import { answerJson, grantPosition, openBench, runBench } from './browserBench';
+import { formatTrace, traceMainThread } from './trace';
 
 const OPEN = 500;
 const BOOKED = 20;
 const idleSeconds = Number(process.argv[2] ?? 10);
+const TRACED_S = 5;
 const CARD_BUTTON = /^(REQUEST SHIFT|Withdraw booking): /;
 
 const shift = (id: number, status: string) => ({
@@ -92,21 +94,30 @@ runBench(async () => {
         attributes: true,
       });
     });
-    const idleMs = await bench.scriptTime(() => page.waitForTimeout(idleSeconds * 1000));
+    // The check-in's own garbage is otherwise collected a few seconds later, in
+    // one full collection of some 30 ms that would land in the window below.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
+    const idle = await bench.measure(() => page.waitForTimeout(idleSeconds * 1000));
     const changes = await page.evaluate(() => {
       const w = window as unknown as { changed: Set<string>; records: number };
       return { records: w.records, where: [...w.changed] };
     });
+    // Apart from the figure above: tracing adds a cost of its own.
+    const traced = await traceMainThread(page, () => page.waitForTimeout(TRACED_S * 1000));
 
     process.stdout.write(
       `Work page, ${OPEN} open shifts + ${BOOKED} bookings (${OPEN + BOOKED} cards in the data):\n` +
         `  shift cards drawn: ${atTop} at the top, ${atEnd} at the end\n` +
         `  one scroll to the end: ${scrollMs.toFixed(0)} ms of script ` +
         `over ${(wallMs / 1000).toFixed(1)} s and ${wheels} wheel steps\n` +
-        `Ops tab idle while on duty: ${(idleMs / idleSeconds).toFixed(2)} ms of script per second ` +
-        `(${idleSeconds} s)\n` +
+        `Ops tab idle while on duty: ${(idle.script / idleSeconds).toFixed(2)} ms of script, ` +
+        `${(idle.task / idleSeconds).toFixed(2)} ms of main thread per second (${idleSeconds} s)\n` +
         `  DOM changes meanwhile: ${(changes.records / idleSeconds).toFixed(1)} per second, ` +
-        `inside: ${changes.where.join(', ') || 'nothing'}\n`,
+        `inside: ${changes.where.join(', ') || 'nothing'}\n` +
+        `  traced ${TRACED_S} s more, main thread by event (ms/s, runs/s):\n` +
+        `${formatTrace(traced, TRACED_S, 12)}\n`,
     );
   } finally {
     await bench.close();

@@ -45,6 +45,13 @@ describe('keepUnchanged', () => {
     expect(kept[2]).toBe(previous[1]);
   });
 
+  it('keeps every item of a list that grew at the bottom, as a thread does', () => {
+    const previous = parseJson('[{"id":1},{"id":2}]') as unknown[];
+    const kept = keepUnchanged(previous, parseJson('[{"id":1},{"id":2},{"id":3}]') as unknown[]);
+    expect(kept[0]).toBe(previous[0]);
+    expect(kept[1]).toBe(previous[1]);
+  });
+
   it('takes a fresh value of another kind as it is', () => {
     const fresh = parseJson('{"id":1}');
     expect(keepUnchanged(parseJson('[{"id":1}]'), fresh)).toBe(fresh);

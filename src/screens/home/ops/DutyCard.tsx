@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { useMemo } from 'react';
+import { Text as PlainText, StyleSheet, type TextStyle, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useHome } from '@/screens/home/HomeContext';
+import { LayoutBoundary } from '@/platform/layoutBoundary';
 import { useNow } from '@/screens/home/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
@@ -13,13 +15,33 @@ import { useAttendanceToggle } from './useAttendanceToggle';
 
 const OFF_DUTY_GREY = '#9E9E9E';
 
-/** The only part of the Ops page that redraws on every clock tick. */
-function DutyClock({ checkedInAt }: { checkedInAt: Date | undefined }) {
+/**
+ * The only part of the Ops page that redraws on every clock tick: a plain text
+ * with one prepared style, so a tick resolves no theme or style arrays.
+ */
+function DutyClock({ checkedInAt, style }: { checkedInAt: Date | undefined; style: TextStyle }) {
   const now = useNow();
   return (
-    <Text variant="displaySmall" style={styles.clock} accessibilityRole="timer">
+    <PlainText style={style} accessibilityRole="timer">
       {dutyClock(checkedInAt, now)}
-    </Text>
+    </PlainText>
+  );
+}
+
+/** The clock in a box of its own line height, so its ticks do not relayout the page. */
+function BoxedDutyClock({ checkedInAt }: { checkedInAt: Date | undefined }) {
+  const { fonts, colors } = useTheme();
+  const style = useMemo(
+    () =>
+      StyleSheet.create({
+        clock: { ...fonts.displaySmall, ...clockLook, color: colors.onSurface },
+      }).clock,
+    [fonts, colors],
+  );
+  return (
+    <LayoutBoundary height={fonts.displaySmall.lineHeight}>
+      <DutyClock checkedInAt={checkedInAt} style={style} />
+    </LayoutBoundary>
   );
 }
 
@@ -47,7 +69,7 @@ export function DutyCard() {
         </View>
         {onDuty && (
           <View style={styles.clockBox}>
-            <DutyClock checkedInAt={checkedInAt} />
+            <BoxedDutyClock checkedInAt={checkedInAt} />
             <Text variant="bodyMedium" style={[textStyles.dim, styles.centred]}>
               Checked in {checkedInText}
             </Text>
@@ -74,13 +96,18 @@ export function DutyCard() {
   );
 }
 
+const clockLook: TextStyle = {
+  fontWeight: '700',
+  textAlign: 'center',
+  fontVariant: ['tabular-nums'],
+};
+
 const styles = StyleSheet.create({
   body: { padding: space.l, gap: space.m },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   dot: { width: 12, height: 12, borderRadius: 6 },
   title: { fontWeight: '700', flex: 1 },
   clockBox: { alignItems: 'center', gap: space.xs },
-  clock: { fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
   centred: { textAlign: 'center' },
   button: { borderRadius: 24, overflow: 'hidden' },
   buttonContent: {
