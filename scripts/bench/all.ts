@@ -209,6 +209,13 @@ async function demoSession(decodeText: string) {
     await page.getByRole('timer').waitFor();
     // Past the check-in message's four seconds and its fade.
     await page.waitForTimeout(6000);
+    // The check-in's own garbage would otherwise be collected in the window, in
+    // one full collection; and a phone has no pointer resting over the page for
+    // the browser to hit-test after each tick.
+    await page.mouse.move(-10, -10);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
     const duty = await bench.measure(() => page.waitForTimeout(ON_DUTY_S * 1000));
     put('Ops tab idle on duty (ms/s)', '≤ 1 main', 'demo', ms(duty, ON_DUTY_S));
     put(
