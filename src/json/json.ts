@@ -177,30 +177,29 @@ class Decoder {
    */
   private tracedList(depth: number): JsonValue[] {
     const { text, splice } = this;
-    const list: JsonValue[] = [];
-    const starts: number[] = [];
-    const ends: number[] = [];
+    let list: JsonValue[] = [];
+    let starts: number[] = [];
+    let ends: number[] = [];
     this.at += 1;
     const kept = splice !== undefined && depth === splice.depth ? splice : undefined;
-    let from = 0;
+    let from = kept?.from ?? 0;
     let next = text.charCodeAt(this.skipBlank());
     if (next !== 0x5d) {
       for (;;) {
-        const start = this.at;
-        while (kept !== undefined && from < kept.starts.length && kept.starts[from] < start) {
+        // Places are counted back from the end, where a kept tail has the same ones.
+        const start = text.length - this.at;
+        while (kept !== undefined && from < kept.starts.length && kept.starts[from] > start) {
           from += 1;
         }
         if (kept !== undefined && kept.starts[from] === start) {
-          for (let i = from; i < kept.items.length; i += 1) {
-            list.push(kept.items[i]);
-            starts.push(kept.starts[i]);
-            ends.push(kept.ends[i]);
-          }
-          this.at = ends[ends.length - 1];
+          list = list.concat(kept.items.slice(from));
+          starts = starts.concat(kept.starts.slice(from));
+          ends = ends.concat(kept.ends.slice(from));
+          this.at = text.length - ends[ends.length - 1];
         } else {
           list.push(this.value(depth));
           starts.push(start);
-          ends.push(this.at);
+          ends.push(text.length - this.at);
         }
         next = text.charCodeAt(this.skipBlank());
         if (next === 0x5d) break;
@@ -348,18 +347,18 @@ export function parseJson(text: string): JsonValue {
 /** Where the items of a text's first list (at depth 2 or less) lie: what a next text may reuse. */
 export interface ListPlaces {
   depth: number;
-  /** Where each item starts (after the blanks before it) and ends. */
+  /**
+   * Where each item starts (after the blanks before it) and ends, counted back
+   * from the end of the text: a tail kept in the next text has the same places.
+   */
   starts: number[];
   ends: number[];
   items: JsonValue[];
 }
 
-/** Items of an earlier text that the new one holds unchanged, at their places in the new one. */
-interface Splice {
-  depth: number;
-  items: JsonValue[];
-  starts: number[];
-  ends: number[];
+/** Items of an earlier text, from `from` on, that the new one may hold unchanged. */
+interface Splice extends ListPlaces {
+  from: number;
 }
 
 /**
@@ -410,27 +409,18 @@ export function parseJsonAfter(
   const places = earlier?.places;
   let splice: Splice | undefined;
   if (places !== undefined && places.starts.length > 0) {
-    const old = earlier!.text;
-    const { starts, ends } = places;
+    const { starts } = places;
     // How far back from the end the two texts agree, then the first item
     // whose tail lies wholly in that part.
-    const same = sameTail(old, text, Math.min(old.length - starts[0], text.length));
+    const same = sameTail(earlier!.text, text, Math.min(starts[0], text.length));
     let low = 0;
     let high = starts.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (old.length - starts[middle] <= same) high = middle;
+      if (starts[middle] <= same) high = middle;
       else low = middle + 1;
     }
-    if (low < starts.length) {
-      const shift = text.length - old.length;
-      splice = {
-        depth: places.depth,
-        items: places.items.slice(low),
-        starts: starts.slice(low).map((at) => at + shift),
-        ends: ends.slice(low).map((at) => at + shift),
-      };
-    }
+    if (low < starts.length) splice = { ...places, from: low };
   }
   const decoder = new Decoder(text, splice);
   return { value: decoder.decode(), places: decoder.places };

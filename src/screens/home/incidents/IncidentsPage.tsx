@@ -1,12 +1,5 @@
-import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { cleanError } from '@/json/values';
@@ -16,14 +9,15 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
 import { Heading } from '@/ui/Heading';
+import { renderPerItem, StableCell } from '@/ui/stableCells';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
 import { useHome } from '../HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
-import { RowHeights } from './rowHeights';
 import { useIncidentReport } from './useIncidentReport';
+import { useRowLayout } from './useRowLayout';
 
 // A phone screen shows four or five cards; keep a few screens' worth drawn, not the whole list.
 const WINDOW_SCREENS = 5;
@@ -64,32 +58,10 @@ export function IncidentsPage() {
   );
 
   const refreshControl = usePullToRefresh(refreshAll);
-  // Cards keep their measured heights by row: a new incident on top moves the
-  // others without the list measuring them all again.
-  const [heights] = useState(() => new RowHeights(CARD_ESTIMATE));
-  const [heightsSeen, setHeightsSeen] = useState(0);
-  const noteHeight = useCallback(
-    (key: string, height: number) => {
-      if (heights.note(key, height)) setHeightsSeen((n) => n + 1);
-    },
-    [heights],
-  );
-  const noteLead = useCallback(
-    (height: number) => {
-      if (heights.noteLead(height)) setHeightsSeen((n) => n + 1);
-    },
-    [heights],
-  );
-  const getItemLayout = useCallback(
-    (list: ArrayLike<IncidentRowItem> | null | undefined, index: number) =>
-      heights.layout(list as readonly IncidentRowItem[], index),
-    // A new height gives the list a new function, so it lays out again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [heights, heightsSeen],
-  );
+  const { noteHeight, noteLead, getItemLayout } = useRowLayout(CARD_ESTIMATE);
   const renderItem = useMemo(
     () =>
-      perRow((item: IncidentRowItem) => (
+      renderPerItem((item: IncidentRowItem) => (
         <IncidentRow
           rowKey={item.key}
           onHeight={noteHeight}
@@ -114,7 +86,7 @@ export function IncidentsPage() {
       // On Android, below the top a new incident arriving does not move the card under a finger.
       maintainVisibleContentPosition={ANCHOR}
       renderItem={renderItem}
-      CellRendererComponent={Cell}
+      CellRendererComponent={StableCell}
       getItemLayout={rows.length > 0 ? getItemLayout : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={NoIncidents}
@@ -128,53 +100,13 @@ export function IncidentsPage() {
   );
 }
 
-interface CellProps {
-  cellKey: string;
-  style?: StyleProp<ViewStyle>;
-  onLayout?: ViewProps['onLayout'];
-  /** The list's focus tracking: a handler the View type does not list. */
-  onFocusCapture?: unknown;
-  children?: ReactNode;
-}
-
-/**
- * The list's wrapper of one card. A new incident on top renumbers every cell
- * and gives each new handlers that do the same (they name the cell by its
- * key), so a cell is drawn again only when its card or its style changes.
- */
-const Cell = memo(
-  function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
-    return <View {...({ style, onLayout, onFocusCapture } as ViewProps)}>{children}</View>;
-  },
-  (before, after) =>
-    before.cellKey === after.cellKey &&
-    before.style === after.style &&
-    (before.onLayout === undefined) === (after.onLayout === undefined) &&
-    sameChildren(before.children, after.children),
-);
-
-function sameChildren(a: ReactNode, b: ReactNode): boolean {
-  if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
-  return a.length === b.length && a.every((child, at) => child === b[at]);
-}
-
-/**
- * A poll redraws the list's every cell; a row kept from the last poll gives
- * back the element it gave then, so only new or changed cards are drawn.
- */
-function perRow<T extends object>(render: (item: T) => ReactElement) {
-  const cells = new WeakMap<T, ReactElement>();
-  return ({ item }: { item: T }) => {
-    let cell = cells.get(item);
-    if (cell === undefined) {
-      cell = render(item);
-      cells.set(item, cell);
-    }
-    return cell;
-  };
-}
-
-function Header({ onReport, onHeight }: { onReport: () => void; onHeight: Height }) {
+function Header({
+  onReport,
+  onHeight,
+}: {
+  onReport: () => void;
+  onHeight: (height: number) => void;
+}) {
   return (
     <View
       style={styles.header}
@@ -197,8 +129,6 @@ function NoIncidents() {
     </VeltoCard>
   );
 }
-
-type Height = (height: number) => void;
 
 interface RowProps {
   rowKey: string;
