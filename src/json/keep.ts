@@ -44,9 +44,25 @@ function idOf(item: unknown): unknown {
 export function keepUnchanged<T>(previous: T, fresh: T): T {
   if (sameJson(previous, fresh)) return previous;
   if (!Array.isArray(previous) || !Array.isArray(fresh)) return fresh;
-  // Items mostly keep their order, with new ones on top: try the item that
-  // many places further up first, and look ids up only when that fails,
-  // then go on from where the id was found.
+  // A reply that reused the unchanged part of the last one ends in the very
+  // same objects: only what comes before them needs matching.
+  let end = fresh.length;
+  let endBefore = previous.length;
+  while (end > 0 && endBefore > 0 && fresh[end - 1] === previous[endBefore - 1]) {
+    end -= 1;
+    endBefore -= 1;
+  }
+  if (end === 0) return fresh;
+  const head = keepItems(previous.slice(0, endBefore), fresh.slice(0, end));
+  return (end === fresh.length ? head : head.concat(fresh.slice(end))) as T;
+}
+
+/**
+ * Items mostly keep their order, with new ones on top: try the item that
+ * many places further up first, and look ids up only when that fails, then
+ * go on from where the id was found.
+ */
+function keepItems(previous: unknown[], fresh: unknown[]): unknown[] {
   let shift = fresh.length - previous.length;
   let placeOf: Map<unknown, number> | undefined;
   const lookUp = (id: unknown) => {
@@ -61,7 +77,6 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
   };
   return fresh.map((item: unknown, at) => {
     const near = previous[at - shift];
-    // A reply that reused the unchanged part of the last one holds the same objects.
     if (near === item) return near;
     const id = idOf(item);
     if (id === undefined) return sameJson(previous[at], item) ? previous[at] : item;
@@ -71,5 +86,5 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
     shift = at - place;
     const before = previous[place];
     return sameJson(before, item) ? before : item;
-  }) as T;
+  });
 }

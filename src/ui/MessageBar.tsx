@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { snackbarMotion } from '@/platform/snackbarMotion';
+
 export const MESSAGE_DURATION_MS = 4000;
 
 interface Shown {
@@ -24,6 +26,8 @@ export function useMessageBar(mounted: () => boolean) {
       onDismiss={() => setShown(null)}
       duration={MESSAGE_DURATION_MS}
       accessibilityLiveRegion="polite"
+      theme={snackbarMotion.theme}
+      style={snackbarMotion.style}
     >
       {shown?.text ?? ''}
     </Snackbar>

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { keepUnchanged, sameJson } from '../keep';
 import { parseJson } from '../json';
 
@@ -55,5 +57,37 @@ describe('keepUnchanged', () => {
   it('takes a fresh value of another kind as it is', () => {
     const fresh = parseJson('{"id":1}');
     expect(keepUnchanged(parseJson('[{"id":1}]'), fresh)).toBe(fresh);
+  });
+
+  it('matches a fresh list against the last one whether or not it shares its tail objects', () => {
+    // Records with unique ids; the fresh list puts new ones on top, edits some,
+    // may drop the oldest, and either reuses the unchanged tail or copies it.
+    const record = (id: number, note: number) => ({ id, note });
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 12 }),
+        fc.integer({ min: 0, max: 3 }),
+        fc.integer({ min: 0, max: 2 }),
+        fc.array(fc.nat(15), { maxLength: 3 }),
+        fc.boolean(),
+        (size, added, dropped, edited, reuseTail) => {
+          const previous = Array.from({ length: size }, (_, i) => record(size - i, 0));
+          const kept = previous.slice(0, Math.max(0, size - dropped));
+          const copied = kept.map((item, at) =>
+            edited.includes(at) ? record(item.id, 1) : reuseTail ? item : { ...item },
+          );
+          const fresh = [
+            ...Array.from({ length: added }, (_, i) => record(size + added - i, 0)),
+            ...copied,
+          ];
+          const result = keepUnchanged(previous, fresh);
+          expect(sameJson(result, fresh)).toBe(true);
+          result.forEach((item, at) => {
+            const before = previous.find((old) => old.id === fresh[at].id);
+            expect(item).toBe(before && sameJson(before, fresh[at]) ? before : fresh[at]);
+          });
+        },
+      ),
+    );
   });
 });
