@@ -36,6 +36,21 @@ function idOf(item: unknown): unknown {
 }
 
 /**
+ * How many items `list` ends with that are the very items (the same objects)
+ * that `earlier` ends with: what a poll brought again unchanged, when its
+ * reply reused the last one's tail. Work done on those items can be kept.
+ */
+export function sharedTail(list: readonly unknown[], earlier: readonly unknown[] | undefined): number {
+  if (earlier === undefined) return 0;
+  const most = Math.min(list.length, earlier.length);
+  let same = 0;
+  while (same < most && list[list.length - 1 - same] === earlier[earlier.length - 1 - same]) {
+    same += 1;
+  }
+  return same;
+}
+
+/**
  * `fresh`, with whatever holds the same data as in `previous` replaced by the
  * previous object: the whole value when nothing changed, else each list item
  * matched by its "id" (or, without one, by its place). Memoised rows and pages
@@ -46,12 +61,9 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
   if (!Array.isArray(previous) || !Array.isArray(fresh)) return fresh;
   // A reply that reused the unchanged part of the last one ends in the very
   // same objects: only what comes before them needs matching.
-  let end = fresh.length;
-  let endBefore = previous.length;
-  while (end > 0 && endBefore > 0 && fresh[end - 1] === previous[endBefore - 1]) {
-    end -= 1;
-    endBefore -= 1;
-  }
+  const tail = sharedTail(fresh, previous);
+  const end = fresh.length - tail;
+  const endBefore = previous.length - tail;
   if (end === 0) return fresh;
   const head = keepItems(previous.slice(0, endBefore), fresh.slice(0, end));
   return (end === fresh.length ? head : head.concat(fresh.slice(end))) as T;

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
+import { useIncremental } from '@/hooks/useIncremental';
 import { useMounted } from '@/hooks/useMounted';
 import type { JsonValue } from '@/json/json';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -173,7 +174,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     ],
   );
 
-  const urgentAlerts = useMemo(() => countUrgent(data.incidents), [data.incidents]);
+  const urgentAlerts = useIncremental(countUrgent, data.incidents).count;
   const openShifts = useCallback(() => setTab(TAB.work), []);
   const openIncidents = useCallback(() => setTab(TAB.incidents), []);
   const refresh = useCallback(() => void refreshAll(), [refreshAll]);

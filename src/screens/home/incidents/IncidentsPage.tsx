@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useIncremental } from '@/hooks/useIncremental';
 import { cleanError } from '@/json/values';
 import { listAnchor } from '@/platform/listAnchor';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
@@ -30,7 +31,7 @@ const ANCHOR = listAnchor(1);
 export function IncidentsPage() {
   const { api, data, refreshAll, message, mounted, actions } = useHome();
   const manager = canManage(data.profile);
-  const rows = useMemo(() => incidentRows(data.incidents), [data.incidents]);
+  const { rows } = useIncremental(incidentRows, data.incidents);
   const newIncident = useIncidentReport();
 
   // Success is shown by the refreshed list; only a failure says something. A

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { JsonValue } from '@/json/json';
+import { sharedTail } from '@/json/keep';
 import { cleanError, int, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import { readIncident } from '@/screens/home/records/incident';
@@ -71,10 +72,16 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   /** Announces what the list brings; resolves when its alerts (if any) have closed. */
   const announce = useCallback(
     (list: readonly JsonValue[]): Promise<void> | undefined => {
-      // The same records as last time bring nothing new: every new id among them was told then.
-      if (sameItems(list, lastDecided.current)) return undefined;
+      // The records this list ends with, as the last one did, were decided
+      // then: every new id among them was told. Only what comes above is read.
+      const head = list.length - sharedTail(list, lastDecided.current);
       lastDecided.current = list;
-      const decision = decideWatch(known.current, announced.current, list);
+      if (head === 0 && known.current !== undefined) return undefined;
+      const decision = decideWatch(
+        known.current,
+        announced.current,
+        known.current === undefined ? list : list.slice(0, head),
+      );
       known.current = decision.known;
       decision.announced.forEach((id) => announced.current.add(id));
       if (decision.message !== undefined) latest.current.home.message(decision.message);
@@ -136,8 +143,4 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   }, [appActivity, poll]);
 
   return { poll: tick, listed, reported };
-}
-
-function sameItems(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
-  return b !== undefined && a.length === b.length && a.every((item, at) => item === b[at]);
 }

@@ -116,6 +116,16 @@ it('queues a newer alert behind an open one and shows it once that closes', asyn
   expect(screen.getByText('New incident: Lost child')).toBeTruthy();
 });
 
+it('announces each incident a poll brings on top, oldest first', async () => {
+  const { serve } = await watching();
+  serve(fight, crush, KNOWN);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+  pressSystemBack();
+  await settle();
+  expect(alerts('HIGH INCIDENT')).toBe(1);
+});
+
 it('tells a failed acknowledge once the alert has closed', async () => {
   const { serve } = await watching({
     'POST /incidents/11/acknowledge': { status: 500, json: { message: 'Server down' } },
