@@ -1,8 +1,8 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 /**
  * The current time, renewed by the home screen's one-second clock. Kept
- * outside React state so a tick re-renders only the components that show it.
+ * outside React state so a tick reaches only the texts that show it.
  */
 export class NowStore {
   private current: Date;
@@ -27,9 +27,9 @@ export class NowStore {
 
 export const NowContext = createContext<NowStore | null>(null);
 
-/** The current time, re-rendering its reader once a second. */
-export function useNow(): Date {
+/** The home screen's clock, for a reader that follows its ticks itself. */
+export function useNowStore(): NowStore {
   const store = useContext(NowContext);
-  if (!store) throw new Error('useNow needs the home screen clock above it');
-  return useSyncExternalStore(store.subscribe, store.get);
+  if (!store) throw new Error('useNowStore needs the home screen clock above it');
+  return store;
 }

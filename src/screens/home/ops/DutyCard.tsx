@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
-import { Text as PlainText, StyleSheet, type TextStyle, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useHome } from '@/screens/home/HomeContext';
 import { LayoutBoundary } from '@/platform/layoutBoundary';
-import { useNow } from '@/screens/home/nowStore';
+import { TickingText } from '@/platform/tickingText';
+import { useNowStore } from '@/screens/home/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
@@ -16,16 +17,13 @@ import { useAttendanceToggle } from './useAttendanceToggle';
 const OFF_DUTY_GREY = '#9E9E9E';
 
 /**
- * The only part of the Ops page that redraws on every clock tick: a plain text
- * with one prepared style, so a tick resolves no theme or style arrays.
+ * The only part of the Ops page that changes on every clock tick: a plain
+ * text with one prepared style, so a tick resolves no theme or style arrays.
  */
 function DutyClock({ checkedInAt, style }: { checkedInAt: Date | undefined; style: TextStyle }) {
-  const now = useNow();
-  return (
-    <PlainText style={style} accessibilityRole="timer">
-      {dutyClock(checkedInAt, now)}
-    </PlainText>
-  );
+  const clock = useNowStore();
+  const read = useCallback(() => dutyClock(checkedInAt, clock.get()), [checkedInAt, clock]);
+  return <TickingText subscribe={clock.subscribe} read={read} style={style} />;
 }
 
 /** The clock in a box of its own line height, so its ticks do not relayout the page. */
