@@ -217,7 +217,7 @@ async function demoSession(decodeText: string) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.detach();
     const duty = await bench.measure(() => page.waitForTimeout(ON_DUTY_S * 1000));
-    put('Ops tab idle on duty (ms/s)', '≤ 1 main', 'demo', ms(duty, ON_DUTY_S));
+    put('Ops tab idle on duty (ms/s)', '≤ 1 script', 'demo', ms(duty, ON_DUTY_S));
     put(
       'decode 2,000 incidents / JSON.parse, Chromium',
       '≤ 3 ×',

@@ -167,13 +167,13 @@ export async function answerJson(
   );
 }
 
-/** Median and worst of a list of figures. */
 /** A position for check-in: the browser grants it without a prompt. */
 export async function grantPosition(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -36.8442, longitude: 174.7676, accuracy: 15 });
 }
 
+/** Median and worst of a list of figures. */
 export function summary(values: number[]): { median: number; worst: number } {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
