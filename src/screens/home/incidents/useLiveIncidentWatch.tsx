@@ -77,11 +77,7 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
       const head = list.length - sharedTail(list, lastDecided.current);
       lastDecided.current = list;
       if (head === 0 && known.current !== undefined) return undefined;
-      const decision = decideWatch(
-        known.current,
-        announced.current,
-        known.current === undefined ? list : list.slice(0, head),
-      );
+      const decision = decideWatch(known.current, announced.current, list.slice(0, head));
       known.current = decision.known;
       decision.announced.forEach((id) => announced.current.add(id));
       if (decision.message !== undefined) latest.current.home.message(decision.message);
