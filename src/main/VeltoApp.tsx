@@ -9,7 +9,7 @@ import { installFocusRing } from '../platform/focusRing';
 import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
 import { systemClock } from '../platform/types';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { HomeScreen } from '../screens/home/shell/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { ApiService } from '../services/api/ApiService';
 import { PAGE_BACKGROUND } from '../theme/colors';

@@ -1,13 +1,8 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import type { FetchLike } from '../services/api/ApiService';
-import { appActivity } from './appActivity';
-import { deviceBarcodeCamera } from './barcodeCamera';
-import { vibrate } from './haptics';
-import { readInstalledVersion } from './installedVersion';
-import { deviceLocation } from './location';
 import {
   type AppActivityWatch,
+  type FetchLike,
   type BarcodeCamera,
   type Clock,
   type Haptic,
@@ -16,6 +11,11 @@ import {
   systemClock,
   type UrlOpener,
 } from './types';
+import { appActivity } from './appActivity';
+import { deviceBarcodeCamera } from './barcodeCamera';
+import { vibrate } from './haptics';
+import { readInstalledVersion } from './installedVersion';
+import { deviceLocation } from './location';
 import { openUrlExternally } from './urlOpener';
 
 /** The device services screens use; tests provide fakes. */

@@ -18,6 +18,25 @@ export interface InstalledVersion {
 }
 export type InstalledVersionReader = () => Promise<InstalledVersion>;
 
+/** What the server client needs of `fetch`: the global one, or a fake in tests. */
+export interface FetchResponse {
+  status: number;
+  headers?: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+export type FetchLike = (
+  url: string,
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    signal?: AbortSignal;
+    redirect?: 'error' | 'follow' | 'manual';
+    cache?: 'no-store';
+    credentials?: 'omit';
+  },
+) => Promise<FetchResponse>;
+
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;

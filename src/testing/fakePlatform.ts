@@ -1,7 +1,6 @@
-import type { FetchLike } from '../services/api/ApiService';
+import type { AppActivity, AppActivityWatch, FetchLike } from '../platform/types';
 import type { Platform } from '../platform/PlatformContext';
 import { fakeCamera } from './fakeCamera';
-import type { AppActivity, AppActivityWatch } from '../platform/types';
 import { fakeLocation } from './fakeLocation';
 
 export interface ManifestReply {

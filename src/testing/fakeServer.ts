@@ -1,5 +1,4 @@
-import type { FetchLike, FetchResponse } from '../services/api/ApiService';
-import type { CredentialStore } from '../platform/types';
+import type { FetchLike, FetchResponse, CredentialStore } from '../platform/types';
 
 export interface SentRequest {
   url: string;

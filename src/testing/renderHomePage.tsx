@@ -4,12 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Platform } from '@/platform/PlatformContext';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import { ActionGuard } from '@/screens/home/actionGuard';
-import { BusyFlag } from '@/screens/home/busyFlag';
-import { HomeContext, type HomeContextValue } from '@/screens/home/HomeContext';
-import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
+import { ActionGuard } from '@/screens/home/shell/actionGuard';
+import { BusyFlag } from '@/screens/home/shell/busyFlag';
+import { HomeContext, type HomeContextValue } from '@/screens/home/shell/HomeContext';
+import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
 import { ReportDraftStore } from '@/screens/home/incidents/report';
-import { NowContext, NowStore } from '@/screens/home/nowStore';
+import { NowContext, NowStore } from '@/screens/home/shell/nowStore';
 import { ScanGate } from '@/screens/home/tickets/scanFlow';
 import { veltoTheme } from '@/theme/theme';
 import { PAPER_SETTINGS } from '@/ui/icons';

@@ -4,7 +4,8 @@ import { TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
 import { memoryStore } from '@/testing/fakeServer';
 
-import { ApiService, type FetchLike, TOKEN_KEY } from '../api/ApiService';
+import { ApiService, TOKEN_KEY } from '../api/ApiService';
+import type { FetchLike } from '../../platform/types';
 import { VeltoUpdateService } from '../update_service/VeltoUpdateService';
 
 type Fault =

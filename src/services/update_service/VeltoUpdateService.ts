@@ -1,10 +1,9 @@
 import { DEFAULT_APK_URL, UPDATE_MANIFEST_URL } from '../../config/settings';
 import { parseJson } from '../../json/json';
 import { parseWhole } from '../../json/values';
-import { type Clock, type InstalledVersionReader, systemClock } from '../../platform/types';
+import { type Clock, type InstalledVersionReader, systemClock , FetchLike } from '../../platform/types';
 import { AppError } from '../api/AppError';
-import type { FetchLike } from '../api/ApiService';
-import { describeFailure } from '../api/transport';
+import { describeFailure } from '../api/failure';
 import { assertSecurePackage, readManifest } from './manifest';
 
 export const UPDATE_TIMEOUT_MS = 12_000;

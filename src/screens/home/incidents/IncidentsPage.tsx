@@ -13,8 +13,8 @@ import { Heading } from '@/ui/Heading';
 import { renderPerItem, StableCell } from '@/ui/stableCells';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { type ActionGuard, actionKey, useActionBusy } from '../actionGuard';
-import { useHome } from '../HomeContext';
+import { type ActionGuard, actionKey, useActionBusy } from '../shell/actionGuard';
+import { useHome } from '../shell/HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
 import { useIncidentReport } from './useIncidentReport';

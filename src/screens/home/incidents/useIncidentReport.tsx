@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { cleanError } from '@/json/values';
 
-import { useHome } from '../HomeContext';
+import { useHome } from '../shell/HomeContext';
 import { IncidentReportDialog } from './IncidentReportDialog';
 import type { IncidentDraft } from './report';
 

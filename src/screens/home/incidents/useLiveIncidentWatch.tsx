@@ -6,7 +6,7 @@ import { cleanError, int, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import { readIncident } from '@/screens/home/records/incident';
 
-import type { HomeContextValue } from '../HomeContext';
+import type { HomeContextValue } from '../shell/HomeContext';
 import { IncidentAlert } from './IncidentAlert';
 import { decideWatch } from './liveWatch';
 

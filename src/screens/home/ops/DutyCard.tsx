@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useHome } from '@/screens/home/HomeContext';
+import { useHome } from '@/screens/home/shell/HomeContext';
 import { LayoutBoundary } from '@/platform/layoutBoundary';
 import { TickingText } from '@/platform/tickingText';
-import { useNowStore } from '@/screens/home/nowStore';
+import { useNowStore } from '@/screens/home/shell/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';

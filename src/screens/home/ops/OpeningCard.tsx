@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '@/json/json';
-import { actionKey, useActionBusy } from '@/screens/home/actionGuard';
-import { useHome } from '@/screens/home/HomeContext';
+import { actionKey, useActionBusy } from '@/screens/home/shell/actionGuard';
+import { useHome } from '@/screens/home/shell/HomeContext';
 import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift, whenLine } from '@/screens/home/records/shift';
-import { TAB } from '@/screens/home/tabIndex';
+import { TAB } from '@/screens/home/shell/tabIndex';
 import { requestShift } from '@/screens/home/work/shiftActions';
 import { BRAND_GOLD } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';

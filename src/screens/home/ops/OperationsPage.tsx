@@ -5,14 +5,14 @@ import { WEB_TOOLS } from '@/config/settings';
 import { IncidentCard } from '@/screens/home/incidents/IncidentCard';
 import { readAttendance } from '@/screens/home/records/attendance';
 import { readIncident } from '@/screens/home/records/incident';
-import { TAB } from '@/screens/home/tabIndex';
+import { TAB } from '@/screens/home/shell/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useHome } from '../HomeContext';
+import { useHome } from '../shell/HomeContext';
 import { DutyCard } from './DutyCard';
 import { NoOpeningsCard, OpeningCard } from './OpeningCard';
 import { greetingName, newestOpening, opsCounters } from './opsSummary';

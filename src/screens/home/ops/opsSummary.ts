@@ -2,7 +2,7 @@ import type { JsonRecord } from '@/json/json';
 import { firstPresent, isUrgent, map, text } from '@/json/values';
 import { approvedCount } from '@/screens/home/records/dashboard';
 
-import type { HomeData } from '../homeData';
+import type { HomeData } from '../shell/homeData';
 
 /**
  * The greeting's name: the user's "display_name", the staff record's, then the

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isRecord } from '@/json/json';
 import { cleanError, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
-import { useBusyFlag } from '@/screens/home/busyFlag';
-import { useHome } from '@/screens/home/HomeContext';
+import { useBusyFlag } from '@/screens/home/shell/busyFlag';
+import { useHome } from '@/screens/home/shell/HomeContext';
 import { readAttendance } from '@/screens/home/records/attendance';
 
 import { dutyShift } from './dutyShift';

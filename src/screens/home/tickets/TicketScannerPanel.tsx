@@ -10,8 +10,8 @@ import { space, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useBusyFlag } from '../busyFlag';
-import { useHome } from '../HomeContext';
+import { useBusyFlag } from '../shell/busyFlag';
+import { useHome } from '../shell/HomeContext';
 import { CameraBox } from './CameraBox';
 import { RecentScans } from './RecentScans';
 import { ScanResultSheet } from './ScanResultSheet';

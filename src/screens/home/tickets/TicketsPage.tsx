@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useHome } from '../HomeContext';
+import { useHome } from '../shell/HomeContext';
 import { TicketScannerPanel } from './TicketScannerPanel';
 
 /** The Tickets tab: the scanner over the home screen's recent gate scans. */

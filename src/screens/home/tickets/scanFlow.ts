@@ -1,7 +1,7 @@
 import type { JsonRecord } from '@/json/json';
 import { cleanError } from '@/json/values';
 
-import { BusyFlag } from '../busyFlag';
+import { BusyFlag } from '../shell/busyFlag';
 import {
   admissionsLeft,
   readScanSheet,

@@ -11,8 +11,8 @@ import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { SIGN_OUT, useActionBusy } from '../actionGuard';
-import { useHome } from '../HomeContext';
+import { SIGN_OUT, useActionBusy } from '../shell/actionGuard';
+import { useHome } from '../shell/HomeContext';
 import { profileLines } from './profile';
 import { ToolTile } from './ToolTile';
 import { WEB_TILES } from './webTiles';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { type ActionGuard, actionKey, useActionBusy } from '@/screens/home/actionGuard';
+import { type ActionGuard, actionKey, useActionBusy } from '@/screens/home/shell/actionGuard';
 import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift, whenLine } from '@/screens/home/records/shift';
 import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';

@@ -8,7 +8,7 @@ import { space, textStyles, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useHome } from '../HomeContext';
+import { useHome } from '../shell/HomeContext';
 import { ShiftCard } from './ShiftCard';
 import { requestShift, withdrawBooking } from './shiftActions';
 import { countLine, type WorkRow, workRows } from './workRows';

@@ -1,7 +1,7 @@
 import { cleanError } from '@/json/values';
 
-import { actionKey } from '../actionGuard';
-import type { HomeContextValue } from '../HomeContext';
+import { actionKey } from '../shell/actionGuard';
+import type { HomeContextValue } from '../shell/HomeContext';
 
 type Home = Pick<HomeContextValue, 'api' | 'message' | 'refreshAll' | 'mounted' | 'actions'>;
 

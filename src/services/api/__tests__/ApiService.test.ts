@@ -8,7 +8,8 @@ import {
 import { JsonReal } from '@/json/json';
 import { TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
-import { ApiService, type FetchLike, TOKEN_KEY } from '../ApiService';
+import { ApiService, TOKEN_KEY } from '../ApiService';
+import type { FetchLike } from '../../../platform/types';
 import { RequestCancelled } from '../AppError';
 import { buildAddress } from '../address';
 

@@ -1,6 +1,6 @@
 import { failure } from '@/testing/failure';
 
-import type { FetchLike } from '../../api/ApiService';
+import type { FetchLike } from '../../../platform/types';
 import { VeltoUpdateService } from '../VeltoUpdateService';
 
 const MANIFEST = 'https://ops.test/APP/version.json';

@@ -5,8 +5,8 @@ import { FlatList, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type JsonRecord, type JsonValue, parseJson } from '@/json/json';
-import { HomeContext, useHome } from '@/screens/home/HomeContext';
-import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/homeData';
+import { HomeContext, useHome } from '@/screens/home/shell/HomeContext';
+import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
 import { readIncident } from '@/screens/home/records/incident';
 import { signedInApi } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';

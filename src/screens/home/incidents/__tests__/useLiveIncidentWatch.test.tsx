@@ -8,7 +8,7 @@ import { renderScreen } from '@/testing/renderScreen';
 import { pressSystemBack } from '@/testing/systemBack';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
-import { HomeScreen, POLL_PERIOD_MS } from '../../HomeScreen';
+import { HomeScreen, POLL_PERIOD_MS } from '../../shell/HomeScreen';
 
 fakeTimersEachTest();
 

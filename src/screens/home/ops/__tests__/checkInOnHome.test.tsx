@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomeScreen } from '@/screens/home/HomeScreen';
+import { HomeScreen } from '@/screens/home/shell/HomeScreen';
 import { signedInApi } from '@/testing/api';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { deferred, type Reply } from '@/testing/fakeServer';

@@ -7,7 +7,7 @@ import { chooseTab } from '@/testing/homeTabs';
 import { renderScreen } from '@/testing/renderScreen';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
-import { HomeScreen } from '../../HomeScreen';
+import { HomeScreen } from '../../shell/HomeScreen';
 
 fakeTimersEachTest();
 

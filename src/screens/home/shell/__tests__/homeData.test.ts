@@ -1,4 +1,4 @@
-import { deferred } from '../../../testing/fakeServer';
+import { deferred } from '../../../../testing/fakeServer';
 import { loadHomeData } from '../homeData';
 
 const READS = [

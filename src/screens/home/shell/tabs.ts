@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { IncidentsPage } from './incidents/IncidentsPage';
-import { OperationsPage } from './ops/OperationsPage';
-import { TicketsPage } from './tickets/TicketsPage';
-import { ToolsPage } from './tools/ToolsPage';
-import { WorkPage } from './work/WorkPage';
+import { IncidentsPage } from '../incidents/IncidentsPage';
+import { OperationsPage } from '../ops/OperationsPage';
+import { TicketsPage } from '../tickets/TicketsPage';
+import { ToolsPage } from '../tools/ToolsPage';
+import { WorkPage } from '../work/WorkPage';
 
 export interface HomeTab {
   key: string;

@@ -7,8 +7,8 @@ import { deferred } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
-import { OperationsPage } from '../ops/OperationsPage';
-import { WorkPage } from '../work/WorkPage';
+import { OperationsPage } from '../../ops/OperationsPage';
+import { WorkPage } from '../../work/WorkPage';
 
 fakeTimersEachTest();
 

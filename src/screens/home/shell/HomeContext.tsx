@@ -6,8 +6,8 @@ import type { PresentOverlay } from '@/ui/OverlayHost';
 import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
-import type { ReportDraftStore } from './incidents/report';
-import type { ScanGate } from './tickets/scanFlow';
+import type { ReportDraftStore } from '../incidents/report';
+import type { ScanGate } from '../tickets/scanFlow';
 
 /** The parts of the home data that a page may replace on its own. */
 export type HomeDataPatch = Partial<Pick<HomeData, 'attendance' | 'gateScans' | 'incidents'>>;
