@@ -35,7 +35,7 @@ export function glyphFileText(glyphs: Record<string, number>): string {
 const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
 /** The subsetting library's version and the HarfBuzz build it runs, as installed. */
-export function subsetter(): string {
+function subsetter(): string {
   const manifest = require.resolve('subset-font/package.json', { paths: [ROOT] });
   const { version } = JSON.parse(readFileSync(manifest, 'utf8'));
   const wasm = require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm', {
@@ -44,7 +44,7 @@ export function subsetter(): string {
   return `subset-font@${version} harfbuzz-subset.wasm ${sha256(readFileSync(wasm))}`;
 }
 
-export interface MadeRecord {
+interface MadeRecord {
   /** The font file written. */
   font: string;
   /** The glyph map it was cut for, as written. */

@@ -14,7 +14,7 @@ const VENDOR = path.join(
 );
 /** The icon set's own font and glyph map, which the app's font is cut from. */
 export const FULL_FONT = path.join(VENDOR, 'Fonts', 'MaterialCommunityIcons.ttf');
-export const FULL_GLYPHS = path.join(VENDOR, 'glyphmaps', 'MaterialCommunityIcons.json');
+const FULL_GLYPHS = path.join(VENDOR, 'glyphmaps', 'MaterialCommunityIcons.json');
 const PAPER = path.join(
   path.dirname(require.resolve('react-native-paper/package.json', { paths: [ROOT] })),
   'src',
