@@ -16,7 +16,7 @@ import {
 } from './bootAnimation';
 import { space } from '@/theme/spacing';
 
-const mark = require('../../assets/branding/velto_app_icon_foreground.png');
+const mark = require('../../assets/branding/velto_boot_mark.png');
 
 const WORDMARK_GOLD = '#E8C663';
 const WORDMARK_TEAL = '#66B8C1';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import VeltoIcons, { type IconName } from './iconSet';
+
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type DrawIcon = NonNullable<Settings['icon']>;
 
@@ -14,7 +14,7 @@ type DrawIcon = NonNullable<Settings['icon']>;
  * that carries meaning alone is an `AppIcon` with a `label`.
  */
 const drawHidden: DrawIcon = ({ name, color, size, direction, testID }) => (
-  <MaterialCommunityIcons
+  <VeltoIcons
     name={name as IconName}
     color={color}
     size={size}
