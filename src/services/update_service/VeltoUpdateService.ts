@@ -5,7 +5,8 @@ import { type Clock, type InstalledVersionReader, systemClock } from '../../plat
 import { AppError } from '../api/AppError';
 import type { FetchLike } from '../api/ApiService';
 import { describeFailure } from '../api/transport';
-import { assertSecurePackage, readManifest } from './manifest';
+import { RELEASE_BUILD } from '../../platform/buildKind';
+import { readManifest, securePackageAddress } from './manifest';
 
 export const UPDATE_TIMEOUT_MS = 12_000;
 
@@ -19,6 +20,7 @@ export interface VeltoUpdateResult {
   readonly currentBuild: bigint;
   readonly latestVersion: string;
   readonly latestBuild: bigint;
+  /** The download address as checked, in the parser's writing: open exactly this. */
   readonly apkUrl: string;
   readonly message: string;
   readonly required: boolean;
@@ -31,6 +33,8 @@ export interface VeltoUpdateServiceOptions {
   manifestUrl?: string;
   defaultApkUrl?: string;
   timeoutMs?: number;
+  /** A release build opens only HTTPS addresses; default: this build's kind. */
+  releaseBuild?: boolean;
 }
 
 /** Compares the installed build with the release manifest on the operations website. */
@@ -45,6 +49,7 @@ export class VeltoUpdateService {
       manifestUrl = UPDATE_MANIFEST_URL,
       defaultApkUrl = DEFAULT_APK_URL,
       timeoutMs = UPDATE_TIMEOUT_MS,
+      releaseBuild = RELEASE_BUILD,
     } = this.options;
     let installed;
     try {
@@ -59,6 +64,8 @@ export class VeltoUpdateService {
         method: 'GET',
         headers: {},
         signal,
+        // As for every API request: a followed redirect could hand the check to another host.
+        redirect: 'error',
         cache: 'no-store',
         credentials: 'omit',
       });
@@ -73,15 +80,14 @@ export class VeltoUpdateService {
       throw new AppError(UNREADABLE_MANIFEST);
     }
     const manifest = readManifest(json, defaultApkUrl);
-    const updateAvailable = manifest.build > currentBuild;
-    if (updateAvailable) assertSecurePackage(manifest.apkUrl);
+    const apkUrl = securePackageAddress(manifest.apkUrl, releaseBuild);
     return Object.freeze({
-      updateAvailable,
+      updateAvailable: manifest.build > currentBuild,
       currentVersion: installed.version,
       currentBuild,
       latestVersion: manifest.version,
       latestBuild: manifest.build,
-      apkUrl: manifest.apkUrl,
+      apkUrl,
       message: manifest.message,
       required: manifest.required,
     });
