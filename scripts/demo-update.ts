@@ -41,7 +41,8 @@ async function main(): Promise<number> {
     return 1;
   }
   console.log(DONE[offer]);
-  console.log('In the app: Tools, then "Check for update" (or reload the page) shows it.');
+  if (offer !== 'none')
+    console.log('In the app: Tools, then "Check for update" (or reload the page) shows it.');
   return 0;
 }
 
