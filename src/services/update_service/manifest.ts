@@ -24,11 +24,11 @@ export function readManifest(json: JsonValue, defaultApkUrl: string): Manifest {
 }
 
 /** Said of a download address that is refused, whether the manifest named it or not. */
-export const UNUSABLE_PACKAGE = 'the update server sent an unusable download address.';
+const UNUSABLE_PACKAGE = 'the update server sent an unusable download address.';
 
 /**
- * The installer runs whatever the package address serves: only HTTPS (or, in a
- * development build, this device's own server). Checked on every manifest,
+ * The installer runs whatever the package address serves: only HTTPS (or, but
+ * in a release build, this device's own server). Checked on every manifest,
  * newer or not, and the parsed form returned is the one to open.
  */
 export function securePackageAddress(apkUrl: string, release: boolean): string {
