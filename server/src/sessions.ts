@@ -5,7 +5,7 @@ import type { Clock } from './data/time';
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
 /** Sign-ins kept at once; past it the longest unused one ends. */
-export const MAX_SESSIONS = 10_000;
+const MAX_SESSIONS = 10_000;
 
 interface Session {
   userId: number;

@@ -1,7 +1,7 @@
 import type { Clock } from './data/time';
 
-export const SIGN_IN_WINDOW_MS = 60_000;
-export const MAX_WRONG_PASSWORDS = 10;
+const SIGN_IN_WINDOW_MS = 60_000;
+const MAX_WRONG_PASSWORDS = 10;
 
 /**
  * Wrong passwords per account: after MAX_WRONG_PASSWORDS within a minute the

@@ -57,7 +57,7 @@ const SERVER_PATHS = ['/wp-json/', '/APP/', '/__test__/'];
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** The Cache-Control of a served file. */
-export function cachePolicy(file: string, type: string): string {
+function cachePolicy(file: string, type: string): string {
   // The page names the hashed files, so it must never come from a cache; they never change.
   if (type.startsWith('text/html')) return 'no-store';
   if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
