@@ -60,6 +60,16 @@ export class Control {
 }
 
 export const test = base.extend<{ control: Control }>({
+  // The served page runs under a Content Security Policy: whatever it refuses
+  // (a script, style, font, image or request of the app) fails the test.
+  page: async ({ page }, provide) => {
+    const refused: string[] = [];
+    page.context().on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await provide(page);
+    expect(refused, 'what the Content Security Policy refused').toEqual([]);
+  },
   control: [
     async ({ request }, provide) => {
       const control = new Control(request);

@@ -5,6 +5,7 @@
 #   VELTO_TEST_CONTROL=1     mounts the /__test__ control routes (tests only)
 #   VELTO_SKIP_WEB_EXPORT=1  serve the build of the last start on this port without rebuilding it
 #   VELTO_DIST_DIR           where the builds go (default dist/), one folder per port
+#   VELTO_DEV_WEB_ORIGIN     origin of `npm run web` (e.g. http://localhost:8081) that may call the API
 set -euo pipefail
 
 cd "$(dirname "$0")/.."
@@ -36,6 +37,9 @@ else
   printf '%s\n' "$SITE_URL" >"$BUILT_FOR"
 fi
 
-# The demo's one control route: `npm run demo:incident` adds an incident as another user.
-export PORT VELTO_WEB_ROOT="$(cd "$WEB_ROOT" && pwd)" VELTO_DEMO_INCIDENTS=1
+# The demo's control routes: `npm run demo:incident` adds an incident as another user,
+# `npm run demo:update` offers an update. The server's links and CORS grant use the
+# address the build calls.
+export PORT VELTO_WEB_ROOT="$(cd "$WEB_ROOT" && pwd)" VELTO_SITE_URL="$SITE_URL"
+export VELTO_DEMO_INCIDENTS=1 VELTO_DEMO_UPDATES=1
 exec npx tsx server/src/main.ts

@@ -75,7 +75,12 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
   const site = `http://127.0.0.1:${port}`;
   const webRoot = buildWeb(site);
 
-  const app = createServerApp({ demoPassword: PASSWORD, testControl: true, webRoot });
+  const app = createServerApp({
+    demoPassword: PASSWORD,
+    testControl: true,
+    webRoot,
+    siteUrl: site,
+  });
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port });
   await new Promise((resolve) => server.once('listening', resolve));
   const bound = (server.address() as AddressInfo).port;

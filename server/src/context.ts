@@ -1,37 +1,17 @@
-import type { HttpBindings } from '@hono/node-server';
-
-import type { Account } from './data/accounts';
-import type { Clock } from './data/time';
 import type { Faults } from './faults';
 import type { ManifestControl } from './manifest';
 import type { Sessions } from './sessions';
+import type { SignInLimit } from './signInLimit';
 import type { DemoState } from './state';
-
-export interface ResolvedOptions {
-  demoPassword: string;
-  webRoot: string;
-  testControl: boolean;
-  demoIncidents: boolean;
-  appVersion: string;
-  appBuild: number;
-  /** Absolute site address for links; when absent, the address the request came in on. */
-  siteUrl: string | undefined;
-  now: Clock;
-  opsReplyDelayMs: number;
-}
+import type { ResolvedOptions } from './types';
 
 /** What every route shares. `data` is replaced wholesale by a reset. */
 export interface ServerContext {
   options: ResolvedOptions;
   data: DemoState;
   sessions: Sessions;
+  signIns: SignInLimit;
   manifest: ManifestControl;
   faults: Faults;
   resetData(): void;
 }
-
-export type AppEnv = {
-  // Absent under app.request() in tests; present when served by @hono/node-server.
-  Bindings: Partial<HttpBindings>;
-  Variables: { account: Account; token: string };
-};

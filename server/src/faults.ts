@@ -2,7 +2,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 
-import type { AppEnv } from './context';
+import type { AppEnv } from './types';
 import { API_PREFIX } from './settings';
 
 export const FAULT_TYPES = ['delay', 'json', 'html', 'empty', 'malformed', 'drop'] as const;

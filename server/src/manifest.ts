@@ -1,4 +1,4 @@
-import type { ResolvedOptions } from './context';
+import type { ResolvedOptions } from './types';
 
 export type ManifestMode =
   | { mode: 'default' }
@@ -16,14 +16,12 @@ export class ManifestControl {
   }
 }
 
-export function defaultManifest(
-  options: ResolvedOptions,
-  siteUrl: string,
-): Record<string, unknown> {
+/** The link is built from the configured address, never from a request's Host header. */
+export function defaultManifest(options: ResolvedOptions): Record<string, unknown> {
   return {
     version: options.appVersion,
     build: options.appBuild,
-    apk: `${siteUrl}/APP/app-release.apk`,
+    apk: `${options.siteUrl}/APP/app-release.apk`,
     message: '',
     required: false,
   };

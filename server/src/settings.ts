@@ -11,6 +11,26 @@ export const API_PREFIX = '/wp-json/velto-ops/v4/mobile';
 
 export const DEFAULT_DEMO_PASSWORD = 'velto-demo';
 
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_SITE_URL = `http://127.0.0.1:${DEFAULT_PORT}`;
+
+/**
+ * The origin ("http://host:port") of an absolute http(s) address; a wrong one
+ * stops the start, as links and the CORS grant are built from it.
+ */
+export function originOf(address: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    throw new Error(`${name} must be an absolute http(s) address, not "${address}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an absolute http(s) address, not "${address}".`);
+  }
+  return url.origin;
+}
+
 /** The demo accounts' password: VELTO_DEMO_PASSWORD when set, else the default. */
 export function demoPasswordSetting(env: Record<string, string | undefined> = process.env): string {
   const fromEnv = env.VELTO_DEMO_PASSWORD;

@@ -30,3 +30,25 @@ export function isSecureOrLoopback(url: string): boolean {
   if (!address) return false;
   return address.scheme === 'https' || (address.scheme === 'http' && isLoopbackHost(address.host));
 }
+
+/**
+ * The address to hand to the browser or the installer, in the parser's own
+ * writing, which is what must be opened ("https:evil.example" opens as
+ * "https://evil.example/"): HTTPS with a host and no user name or password in it,
+ * or, when `loopbackHttp`, plain HTTP to this device. Undefined when refused.
+ */
+export function openableAddress(url: string, loopbackHttp: boolean): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  const host = parsed.hostname.toLowerCase();
+  if (host === '' || parsed.username !== '' || parsed.password !== '') return undefined;
+  const scheme = parsed.protocol.toLowerCase();
+  if (scheme === 'https:' || (loopbackHttp && scheme === 'http:' && isLoopbackHost(host))) {
+    return parsed.href;
+  }
+  return undefined;
+}

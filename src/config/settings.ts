@@ -1,3 +1,4 @@
+import { RELEASE_BUILD } from '../platform/buildKind';
 import { parseAddress } from './secureUrl';
 
 // Addresses of the operations website. A build points them at another site
@@ -34,16 +35,19 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * How long one API request may take, reply body included. The browser tests'
- * build shortens it through EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS; anything but
- * a positive whole number of milliseconds keeps the default.
+ * build shortens it through EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS; a release
+ * build ignores it, and anything but a positive whole number of milliseconds
+ * keeps the default.
  */
-export function requestTimeoutSetting(value: string | undefined): number {
+export function requestTimeoutSetting(value: string | undefined, release: boolean): number {
   const t = value?.trim() ?? '';
+  if (release) return DEFAULT_REQUEST_TIMEOUT_MS;
   return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 export const REQUEST_TIMEOUT_MS = requestTimeoutSetting(
   process.env.EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS,
+  RELEASE_BUILD,
 );
 
 /** The client name sent at sign-in. */

@@ -25,14 +25,16 @@ const dir = (files: Record<string, string>) => {
 };
 
 describe('update manifest', () => {
-  it('announces the configured version and build, with the apk on the address asked', async () => {
-    const server = testServer();
-    const res = await server.app.request('http://10.0.2.2:8080/APP/version.json');
+  it('announces the configured version and build, with the apk on the configured address whatever the Host', async () => {
+    const server = testServer({ siteUrl: 'http://127.0.0.1:9090' });
+    const res = await server.app.request('http://10.0.2.2:8080/APP/version.json', {
+      headers: { Host: 'evil.example' },
+    });
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(await res.json()).toEqual({
       version: '1.4.0',
       build: 14,
-      apk: 'http://10.0.2.2:8080/APP/app-release.apk',
+      apk: 'http://127.0.0.1:9090/APP/app-release.apk',
       message: '',
       required: false,
     });
@@ -181,22 +183,39 @@ describe('web app', () => {
     },
   );
 
-  it('gives a caller from another origin the CORS headers, preflight included', async () => {
-    const server = testServer();
+  // [origin sent, granted]: the site itself and the configured development web server only.
+  it.each<[string, boolean]>([
+    ['http://127.0.0.1:8080', true],
+    ['http://localhost:8081', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1:8081', false],
+    ['null', false],
+  ])('answers a caller from %s with a CORS grant: %s', async (from, granted) => {
+    const server = testServer({ devWebOrigin: 'http://localhost:8081/' });
     const token = await server.login();
-    const origin = { Origin: 'http://localhost:8081' };
     const preflight = await server.app.request('/wp-json/velto-ops/v4/mobile/me', {
       method: 'OPTIONS',
-      headers: { ...origin, 'Access-Control-Request-Headers': 'x-velto-token' },
+      headers: { Origin: from, 'Access-Control-Request-Headers': 'x-velto-token' },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Velto-Token');
     const read = await server.app.request('/wp-json/velto-ops/v4/mobile/me', {
-      headers: { ...origin, 'X-Velto-Token': token },
+      headers: { Origin: from, 'X-Velto-Token': token },
+    });
+    const login = await server.app.request('/wp-json/velto-ops/v4/mobile/login', {
+      method: 'POST',
+      headers: { Origin: from, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo-staff', password: 'test-password' }),
     });
     expect(read.status).toBe(200);
-    expect(read.headers.get('access-control-allow-origin')).toBe('*');
+    for (const reply of [preflight, read, login]) {
+      expect(reply.headers.get('access-control-allow-origin')).toBe(granted ? from : null);
+    }
+    if (granted) {
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Velto-Token');
+    } else {
+      const cors = [...preflight.headers.keys(), ...read.headers.keys(), ...login.headers.keys()];
+      expect(cors.filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    }
   });
 
   it('answers a read asked with its current tag with a bodiless 304, across origins too', async () => {
@@ -204,7 +223,7 @@ describe('web app', () => {
     const token = await server.login();
     const read = (headers: Record<string, string> = {}) =>
       server.app.request('/wp-json/velto-ops/v4/mobile/incidents', {
-        headers: { 'X-Velto-Token': token, Origin: 'http://localhost:8081', ...headers },
+        headers: { 'X-Velto-Token': token, Origin: 'http://127.0.0.1:8080', ...headers },
       });
     const first = await read();
     const tag = first.headers.get('etag')!;
@@ -213,7 +232,7 @@ describe('web app', () => {
     const same = await read({ 'If-None-Match': tag });
     expect(same.status).toBe(304);
     expect(await same.text()).toBe('');
-    expect(same.headers.get('access-control-allow-origin')).toBe('*');
+    expect(same.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
     // Once the list changes the tag no longer matches.
     const report = { title: 'Spill', description: 'Bar 2', severity: 'low', category: 'Other' };
     expect(
@@ -222,6 +241,57 @@ describe('web app', () => {
     const changed = await read({ 'If-None-Match': tag });
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(tag);
+  });
+
+  it.each<[string, string, string]>([
+    ['the page', '/', 'no-store'],
+    ['an app address', '/tickets/scan', 'no-store'],
+    [
+      'a hashed bundle',
+      '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a hashed font',
+      '/assets/icons.0123456789abcdef0123456789abcdef.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file without a hash', '/favicon.ico', 'public, max-age=3600'],
+  ])('serves %s with the page headers, cached as %j', async (_n, page, cache) => {
+    const server = testServer({
+      siteUrl: 'http://127.0.0.1:9090',
+      devWebOrigin: 'http://localhost:8081',
+      webRoot: dir({
+        'index.html': '<title>Velto Ops</title>',
+        '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js': '1;',
+        'assets/icons.0123456789abcdef0123456789abcdef.ttf': 'font',
+        'favicon.ico': 'icon',
+      }),
+    });
+    const { headers } = await server.raw('GET', page);
+    expect(headers.get('cache-control')).toBe(cache);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    const csp = Object.fromEntries(
+      headers
+        .get('content-security-policy')!
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+    const own = "'self' http://127.0.0.1:9090 http://localhost:8081";
+    expect(csp).toEqual({
+      'default-src': "'self'",
+      'script-src': own,
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': own,
+      'font-src': own,
+      'connect-src': own,
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'frame-ancestors': "'none'",
+    });
   });
 
   it('answers 404 for a missing asset instead of the app page', async () => {

@@ -1,3 +1,4 @@
+import { demoCommand } from '../banner';
 import { testServer } from '../testing/client';
 
 const control = (server: ReturnType<typeof testServer>, path: string, body: unknown = {}) =>
@@ -65,6 +66,46 @@ describe('a demo with the incident route', () => {
     });
     expect(reply.status).toBe(415);
     expect((await server.get('/incidents', token)).body.incidents).toHaveLength(before);
+  });
+});
+
+describe('a demo with the update route', () => {
+  const manifest = async (server: ReturnType<typeof testServer>) =>
+    (await server.raw('GET', '/APP/version.json')).body;
+
+  it.each<[string, object, object]>([
+    ['optional', {}, { version: '1.4.1', build: 15, required: false, message: '' }],
+    [
+      'required',
+      { message: 'Security fix' },
+      { build: 15, required: true, message: 'Security fix' },
+    ],
+  ])('offers a %s update, then none again', async (offer, extra, expected) => {
+    const server = testServer({ demoUpdates: true, siteUrl: 'http://127.0.0.1:9090' });
+    expect((await control(server, '/update', { offer, ...extra })).status).toBe(200);
+    expect(await manifest(server)).toMatchObject({
+      ...expected,
+      apk: 'http://127.0.0.1:9090/APP/app-release.apk',
+    });
+    expect((await control(server, '/update', { offer: 'none' })).status).toBe(200);
+    expect(await manifest(server)).toMatchObject({ build: 14, required: false });
+  });
+
+  it('takes only JSON and a known offer, and mounts no other control route', async () => {
+    const server = testServer({ demoUpdates: true });
+    expect((await control(server, '/update', { offer: 'soon' })).status).toBe(400);
+    const typed = await server.app.request('/__test__/update', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ offer: 'required' }),
+    });
+    expect(typed.status).toBe(415);
+    expect((await manifest(server)).build).toBe(14);
+    for (const path of ['/incidents', '/reset', '/manifest']) {
+      expect(
+        (await control(server, path, { title: 'x', severity: 'low', mode: 'raw' })).status,
+      ).toBe(404);
+    }
   });
 });
 
@@ -296,4 +337,11 @@ describe('manifest control', () => {
     const { server } = await withControl();
     expect((await control(server, '/manifest', setting)).status).toBe(400);
   });
+});
+
+it.each<[number, string]>([
+  [8080, 'npm run demo:incident -- high "Fight at the bar"'],
+  [9090, 'PORT=9090 npm run demo:incident -- high "Fight at the bar"'],
+])('the start banner names the demo on port %d as %j', (port, command) => {
+  expect(demoCommand(port, 'demo:incident', 'high "Fight at the bar"')).toBe(command);
 });

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { AppEnv } from '../context';
+import type { AppEnv } from '../types';
 import { notFound } from './errors';
 
 /** A decimal id from the route path; anything else names nothing, hence 404. */

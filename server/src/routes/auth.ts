@@ -2,10 +2,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Hono, MiddlewareHandler } from 'hono';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import { profileRecord, userRecord } from '../data/accounts';
 import { optional, readBody, readJsonObject, text } from '../http/body';
-import { unauthorized } from '../http/errors';
+import { ApiError, unauthorized } from '../http/errors';
 import { API_PREFIX } from '../settings';
 
 function samePassword(given: string, expected: string): boolean {
@@ -39,9 +40,15 @@ export function authRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const account = ctx.data.accounts.find(
       (a) => a.username === login || a.email.toLowerCase() === login,
     );
-    if (!login || !account || !samePassword(body.password, ctx.options.demoPassword)) {
+    if (!login || !account) throw unauthorized('Invalid username or password.');
+    if (ctx.signIns.isLocked(account.id)) {
+      throw new ApiError(429, 'Too many sign-in attempts. Wait a minute and try again.');
+    }
+    if (!samePassword(body.password, ctx.options.demoPassword)) {
+      ctx.signIns.failed(account.id);
       throw unauthorized('Invalid username or password.');
     }
+    ctx.signIns.succeeded(account.id);
     return c.json({ token: ctx.sessions.issue(account.id), user: userRecord(account) });
   });
 

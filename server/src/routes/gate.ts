@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import type { GateScan, Ticket } from '../data/tickets';
 import { stamp } from '../data/time';
 import { integer, readBody, text } from '../http/body';

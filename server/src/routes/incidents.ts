@@ -1,11 +1,13 @@
 import type { Hono } from 'hono';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import { isManager } from '../data/accounts';
 import { CATEGORIES, type Incident, SEVERITIES, incidentRecord } from '../data/incidents';
 import { stamp } from '../data/time';
 import { integer, optional, readBody, readJsonObject, text } from '../http/body';
 import { conflict, forbidden, notFound } from '../http/errors';
+import { assertRoom } from '../http/limits';
 import { pathId } from '../http/params';
 
 export const incidentFields = {
@@ -28,6 +30,7 @@ export interface NewIncident {
 
 /** Stores a report; ids only grow, which is how the app's live watch spots new ones. */
 export function addIncident(ctx: ServerContext, report: NewIncident, reportedBy: string): Incident {
+  assertRoom(ctx.data.incidents.length, ctx.options.recordCap, 'incidents');
   const incident: Incident = {
     id: ++ctx.data.seq.incident,
     title: report.title.trim(),

@@ -1,11 +1,13 @@
 import type { Hono } from 'hono';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import type { Account } from '../data/accounts';
 import { type ChatMessage, OPS_SENDER, type Thread, operationsReply } from '../data/messenger';
 import { stamp } from '../data/time';
 import { readBody, text } from '../http/body';
 import { notFound } from '../http/errors';
+import { assertRoom } from '../http/limits';
 import { pathId } from '../http/params';
 
 export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
@@ -44,17 +46,22 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     return message;
   };
 
+  // A full store drops the answer: the user's own message is what was refused or kept.
+  const answer = (thread: Thread, reply: string) => {
+    if (ctx.data.messages.length < ctx.options.recordCap) post(thread, OPS_SENDER, reply, true);
+  };
+
   // The operations room answers a little later, as people do, so the app's quiet
   // reload has something new to show. A reset in between drops the answer.
-  const answerLater = (thread: Thread, answer: string) => {
+  const answerLater = (thread: Thread, reply: string) => {
     const delay = ctx.options.opsReplyDelayMs;
     if (delay <= 0) {
-      post(thread, OPS_SENDER, answer, true);
+      answer(thread, reply);
       return;
     }
     const data = ctx.data;
     const timer = setTimeout(() => {
-      if (ctx.data === data) post(thread, OPS_SENDER, answer, true);
+      if (ctx.data === data) answer(thread, reply);
     }, delay);
     // A pending answer never keeps the process alive.
     timer.unref?.();
@@ -69,6 +76,7 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
 
   api.post('/messenger/threads', async (c) => {
     const body = await readBody(c, { title: text({ maxLength: 120 }) });
+    assertRoom(ctx.data.threads.length, ctx.options.recordCap, 'chat threads');
     const thread: Thread = {
       id: ++ctx.data.seq.thread,
       userId: c.get('account').id,
@@ -92,6 +100,7 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const account = c.get('account');
     const thread = ownThread(account, pathId(c, 'Chat thread'));
     const body = await readBody(c, { body: text({ nonBlank: true, maxLength: 4000 }) });
+    assertRoom(ctx.data.messages.length, ctx.options.recordCap, 'chat messages');
     const sent = post(thread, account.displayName, body.body.trim(), false);
     answerLater(thread, operationsReply(sent.body, ctx.data.replyTurn++));
     return c.json({ success: true, chat_message: { ...sent }, thread: threadRecord(thread) }, 201);

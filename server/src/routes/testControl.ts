@@ -1,6 +1,7 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import { CATEGORIES, SEVERITIES, incidentRecord } from '../data/incidents';
 import { FAULT_TYPES, type FaultType, faultRecord } from '../faults';
 import {
@@ -61,22 +62,48 @@ function incidentRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
   });
 }
 
-/**
- * The one control route a demo may have (`demoIncidents`): it adds data the
- * way another user could, and cannot fault, reset or change the manifest.
- */
-export function demoIncidentRoutes(ctx: ServerContext): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
-  // On by default in a demo: a JSON type needs a CORS preflight, which this
-  // route never grants, so no web page open in the same browser can post here.
-  routes.use('*', async (c, next) => {
-    const type = c.req.header('Content-Type') ?? '';
-    if (!/^application\/json\b/i.test(type)) {
-      return c.json({ message: 'Send the incident as application/json.' }, 415);
+export const UPDATE_OFFERS = ['none', 'optional', 'required'] as const;
+
+/** What the demo's update check finds: nothing new, a newer build, or one that must be installed. */
+function updateRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
+  routes.post('/update', async (c) => {
+    const body = await readBody(c, {
+      offer: text({ oneOf: UPDATE_OFFERS }),
+      message: optional(text({ maxLength: 500 })),
+    });
+    if (body.offer === 'none') {
+      ctx.manifest.reset();
+    } else {
+      const fields: Record<string, unknown> = { required: body.offer === 'required' };
+      if (body.message !== undefined) fields.message = body.message;
+      ctx.manifest.current = { mode: 'fields', newer: true, fields };
     }
-    return next();
+    return c.json({ success: true, offer: body.offer });
   });
-  incidentRoute(routes, ctx);
+}
+
+/**
+ * The control routes a demo may have: adding an incident the way another user
+ * could (`demoIncidents`) and offering an update (`demoUpdates`). They cannot
+ * fault, reset or serve a broken manifest.
+ */
+export function demoRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  // On by default in a demo: a JSON type needs a CORS preflight, which these
+  // routes never grant, so no web page open in the same browser can post here.
+  const jsonOnly =
+    (what: string): MiddlewareHandler<AppEnv> =>
+    async (c, next) => {
+      const type = c.req.header('Content-Type') ?? '';
+      if (!/^application\/json\b/i.test(type)) {
+        return c.json({ message: `Send the ${what} as application/json.` }, 415);
+      }
+      return next();
+    };
+  routes.use('/incidents', jsonOnly('incident'));
+  routes.use('/update', jsonOnly('update offer'));
+  if (ctx.options.demoIncidents) incidentRoute(routes, ctx);
+  if (ctx.options.demoUpdates) updateRoute(routes, ctx);
   return routes;
 }
 
@@ -135,10 +162,12 @@ export function testControlRoutes(ctx: ServerContext): Hono<AppEnv> {
     ctx.resetData();
     ctx.faults.clear();
     ctx.manifest.reset();
+    ctx.signIns.clear();
     return c.json({ success: true });
   });
 
   incidentRoute(control, ctx);
+  updateRoute(control, ctx);
 
   control.post('/manifest', async (c) => {
     const raw = await readJsonObject(c);

@@ -1,7 +1,8 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import { defaultManifest, manifestWithFields } from '../manifest';
 
 const APK_NOTE = 'Velto Ops demo placeholder: not an installable release.';
@@ -16,16 +17,12 @@ export function placeholderApk(): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer;
 }
 
-export function siteUrlOf(c: Context, ctx: ServerContext): string {
-  return (ctx.options.siteUrl ?? new URL(c.req.url).origin).replace(/\/+$/, '');
-}
-
 export function updateRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   const apk = placeholderApk();
 
   app.get('/APP/version.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    const base = defaultManifest(ctx.options, siteUrlOf(c, ctx));
+    const base = defaultManifest(ctx.options);
     const control = ctx.manifest.current;
     switch (control.mode) {
       case 'fields':

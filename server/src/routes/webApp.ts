@@ -2,8 +2,9 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Context, Hono } from 'hono';
+import { secureHeaders } from 'hono/secure-headers';
 
-import type { AppEnv } from '../context';
+import type { AppEnv, ResolvedOptions } from '../types';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,14 +53,53 @@ async function isDirectory(dir: string): Promise<boolean> {
 /** Paths owned by the server itself; the web app's fallback must never answer them. */
 const SERVER_PATHS = ['/wp-json/', '/APP/', '/__test__/'];
 
+/** Names the export gives its bundles and assets: the content's hash before the extension. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** The Cache-Control of a served file. */
+function cachePolicy(file: string, type: string): string {
+  // The page names the hashed files, so it must never come from a cache; they never change.
+  if (type.startsWith('text/html')) return 'no-store';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/**
+ * The page keeps a session token in local storage, so nothing but its own files
+ * may run, load or be called from it. Styles may be inline: the web build writes
+ * its style elements at run time.
+ */
+function pageHeaders(options: ResolvedOptions) {
+  const own = ["'self'", options.siteUrl];
+  const dev = options.devWebOrigin ? [options.devWebOrigin] : [];
+  return secureHeaders({
+    contentSecurityPolicy: {
+      defaultSrc: ["'self'"],
+      scriptSrc: [...own, ...dev],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: [...own, ...dev],
+      fontSrc: [...own, ...dev],
+      connectSrc: [...own, ...dev],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'none'"],
+      frameAncestors: ["'none'"],
+    },
+    xFrameOptions: 'DENY',
+    referrerPolicy: 'no-referrer',
+    // The demo runs on plain HTTP; a browser that kept HSTS for its host would refuse it later.
+    strictTransportSecurity: false,
+  });
+}
+
 /**
  * The exported web build. Unknown paths without a file extension get index.html,
  * so reloading the app at any address works; missing assets stay 404.
  */
-export function webAppRoutes(app: Hono<AppEnv>, webRoot: string): void {
-  const root = path.resolve(webRoot);
+export function webAppRoutes(app: Hono<AppEnv>, options: ResolvedOptions): void {
+  const root = path.resolve(options.webRoot);
 
-  app.get('*', async (c) => {
+  app.get('*', pageHeaders(options), async (c) => {
     const urlPath = c.req.path;
     if (SERVER_PATHS.some((p) => urlPath.startsWith(p) || `${urlPath}/` === p)) return c.notFound();
     if (!(await isDirectory(root))) return c.text(NOT_BUILT(`${root} does not exist`), 503);
@@ -85,7 +125,6 @@ export function webAppRoutes(app: Hono<AppEnv>, webRoot: string): void {
 async function sendFile(c: Context<AppEnv>, file: string): Promise<Response> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   c.header('Content-Type', type);
-  // The HTML names hashed bundles, so only it must be fetched fresh.
-  c.header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
+  c.header('Cache-Control', cachePolicy(file, type));
   return c.body(new Uint8Array(await readFile(file)));
 }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import type { AppEnv } from '../context';
+import type { AppEnv } from '../types';
 
 interface ToolPage {
   path: string;

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
-import type { AppEnv, ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import type { AppEnv } from '../types';
 import type { Account } from '../data/accounts';
 import { attendanceRecord, offDuty } from '../data/attendance';
 import { bookingRecord, openShiftRecord } from '../data/shifts';

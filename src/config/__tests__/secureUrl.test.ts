@@ -1,6 +1,6 @@
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { isSecureOrLoopback } from '../secureUrl';
+import { isSecureOrLoopback, openableAddress } from '../secureUrl';
 import { siteHost } from '../settings';
 
 // [address, allowed, host shown]
@@ -28,6 +28,26 @@ const CASES: [string, boolean, string | undefined][] = [
   ['javascript:alert(1)', false, undefined],
 ];
 
+// [address, opened in a development build, opened in a release]; null: refused.
+const OPENABLE: [string, string | null, string | null][] = [
+  ['https://cdn.example/a.apk', 'https://cdn.example/a.apk', 'https://cdn.example/a.apk'],
+  [' HTTPS://CDN.EXAMPLE/a.apk ', 'https://cdn.example/a.apk', 'https://cdn.example/a.apk'],
+  // Checked as parsed, so opened as parsed: never the raw text.
+  ['https:evil.example', 'https://evil.example/', 'https://evil.example/'],
+  ['https:/evil.example/a.apk', 'https://evil.example/a.apk', 'https://evil.example/a.apk'],
+  ['https://user:pw@cdn.example/a.apk', null, null],
+  ['https://user@cdn.example/a.apk', null, null],
+  ['https://:pw@cdn.example/a.apk', null, null],
+  ['http://cdn.example/a.apk', null, null],
+  ['http://127.0.0.1:8080/APP/app-release.apk', 'http://127.0.0.1:8080/APP/app-release.apk', null],
+  ['http://user:pw@127.0.0.1/a.apk', null, null],
+  ['http://evil.example\\@127.0.0.1/app.apk', null, null],
+  ['javascript:alert(1)', null, null],
+  ['/APP/app-release.apk', null, null],
+  ['https://', null, null],
+  ['', null, null],
+];
+
 // Jest runs on Node's URL; the phone runs Expo's URL. Both must read every case alike.
 describe.each([
   ['Node', URL],
@@ -44,5 +64,10 @@ describe.each([
   it.each(CASES)('%j: allowed %s, host %s', (address, allowed, host) => {
     expect(isSecureOrLoopback(address)).toBe(allowed);
     expect(siteHost(address)).toBe(host ?? address);
+  });
+
+  it.each(OPENABLE)('%j opens as %j in development, %j in a release', (address, dev, release) => {
+    expect(openableAddress(address, true) ?? null).toBe(dev);
+    expect(openableAddress(address, false) ?? null).toBe(release);
   });
 });

@@ -1,10 +1,16 @@
 import { DEFAULT_APK_URL, UPDATE_MANIFEST_URL } from '../../config/settings';
 import { parseJson } from '../../json/json';
 import { parseWhole } from '../../json/values';
-import { type Clock, type InstalledVersionReader, systemClock , FetchLike } from '../../platform/types';
+import {
+  type Clock,
+  type FetchLike,
+  type InstalledVersionReader,
+  systemClock,
+} from '../../platform/types';
 import { AppError } from '../api/AppError';
 import { describeFailure } from '../api/failure';
-import { assertSecurePackage, readManifest } from './manifest';
+import { RELEASE_BUILD } from '../../platform/buildKind';
+import { readManifest, securePackageAddress } from './manifest';
 
 export const UPDATE_TIMEOUT_MS = 12_000;
 
@@ -18,6 +24,7 @@ export interface VeltoUpdateResult {
   readonly currentBuild: bigint;
   readonly latestVersion: string;
   readonly latestBuild: bigint;
+  /** The download address as checked, in the parser's writing: open exactly this. */
   readonly apkUrl: string;
   readonly message: string;
   readonly required: boolean;
@@ -30,6 +37,8 @@ export interface VeltoUpdateServiceOptions {
   manifestUrl?: string;
   defaultApkUrl?: string;
   timeoutMs?: number;
+  /** A release build opens only HTTPS addresses; default: this build's kind. */
+  releaseBuild?: boolean;
 }
 
 /** Compares the installed build with the release manifest on the operations website. */
@@ -44,6 +53,7 @@ export class VeltoUpdateService {
       manifestUrl = UPDATE_MANIFEST_URL,
       defaultApkUrl = DEFAULT_APK_URL,
       timeoutMs = UPDATE_TIMEOUT_MS,
+      releaseBuild = RELEASE_BUILD,
     } = this.options;
     let installed;
     try {
@@ -58,6 +68,8 @@ export class VeltoUpdateService {
         method: 'GET',
         headers: {},
         signal,
+        // As for every API request: a followed redirect could hand the check to another host.
+        redirect: 'error',
         cache: 'no-store',
         credentials: 'omit',
       });
@@ -72,15 +84,14 @@ export class VeltoUpdateService {
       throw new AppError(UNREADABLE_MANIFEST);
     }
     const manifest = readManifest(json, defaultApkUrl);
-    const updateAvailable = manifest.build > currentBuild;
-    if (updateAvailable) assertSecurePackage(manifest.apkUrl);
+    const apkUrl = securePackageAddress(manifest.apkUrl, releaseBuild);
     return Object.freeze({
-      updateAvailable,
+      updateAvailable: manifest.build > currentBuild,
       currentVersion: installed.version,
       currentBuild,
       latestVersion: manifest.version,
       latestBuild: manifest.build,
-      apkUrl: manifest.apkUrl,
+      apkUrl,
       message: manifest.message,
       required: manifest.required,
     });

@@ -1,7 +1,7 @@
 import { isRecord, type JsonValue } from '../../json/json';
 import { parseWhole, text, textForm } from '../../json/values';
 import { AppError } from '../api/AppError';
-import { isSecureOrLoopback } from '../../config/secureUrl';
+import { openableAddress } from '../../config/secureUrl';
 
 export interface Manifest {
   version: string;
@@ -23,14 +23,16 @@ export function readManifest(json: JsonValue, defaultApkUrl: string): Manifest {
   return { version, build, apkUrl, message: text(json.message), required: json.required === true };
 }
 
+/** Said of a download address that is refused, whether the manifest named it or not. */
+const UNUSABLE_PACKAGE = 'the update server sent an unusable download address.';
+
 /**
- * The installer runs whatever the package address serves: never offer one
- * that is not HTTPS (or this device's own server). Checked only when a newer
- * build is offered; an address that will not be used fails nothing.
+ * The installer runs whatever the package address serves: only HTTPS (or, but
+ * in a release build, this device's own server). Checked on every manifest,
+ * newer or not, and the parsed form returned is the one to open.
  */
-export function assertSecurePackage(apkUrl: string): void {
-  if (isSecureOrLoopback(apkUrl)) return;
-  throw new AppError(
-    `Update manifest has no secure package address (HTTPS required): "${apkUrl}".`,
-  );
+export function securePackageAddress(apkUrl: string, release: boolean): string {
+  const address = openableAddress(apkUrl, !release);
+  if (address === undefined) throw new AppError(UNUSABLE_PACKAGE);
+  return address;
 }

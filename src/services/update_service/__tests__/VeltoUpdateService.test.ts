@@ -94,31 +94,47 @@ describe('manifest rules', () => {
     if (typeof expected === 'string') expect(text).toBe(expected);
     else expect(text).toMatch(expected);
   });
+});
 
-  const UNSAFE_APKS = [
-    ['blank', ' '],
-    ['plain HTTP', 'http://cdn.test/a.apk'],
-    ['relative', '/APP/app-release.apk'],
-    ['loopback look-alike', 'http://cdn.test\\@127.0.0.1/a.apk'],
+describe('the download address', () => {
+  const UNUSABLE = 'Exception: the update server sent an unusable download address.';
+  // [address, what a release build opens (null: the check fails)]
+  const LINKS: [string, string | null][] = [
+    ['https://cdn.test/a.apk', 'https://cdn.test/a.apk'],
+    ['https:evil.example', 'https://evil.example/'],
+    ['https://user:pw@cdn.test/a.apk', null],
+    ['http://cdn.test/a.apk', null],
+    ['http://127.0.0.1:8080/APP/app-release.apk', null],
+    ['javascript:alert(1)', null],
+    ['/APP/app-release.apk', null],
+    [' ', null],
   ];
-  it.each(UNSAFE_APKS)(
-    'refuses to offer a newer build from a %s package address',
-    async (_n, apk) => {
-      const { svc } = service({ body: JSON.stringify({ version: '1', build: 40, apk }) });
-      expect(await failure(svc.check())).toBe(
-        `Exception: Update manifest has no secure package address (HTTPS required): "${apk.trim()}".`,
-      );
-    },
+  const rows = LINKS.flatMap(([link, opened]) =>
+    (['manifest', 'default'] as const).flatMap((from) =>
+      [34, 33].map((build) => [from, link, build, opened] as const),
+    ),
   );
 
-  it.each(
-    UNSAFE_APKS.flatMap(([name, apk]) => [
-      [name, apk, 33],
-      [name, apk, 12],
-    ]),
-  )('is up to date with a %s package address %j at build %d', async (_n, apk, build) => {
-    const { svc } = service({ body: JSON.stringify({ version: '0.3.3', build, apk }) });
-    expect(await svc.check()).toMatchObject({ updateAvailable: false, apkUrl: String(apk).trim() });
+  it.each(rows)('named by the %s as %j, at build %d: %j', async (from, link, build, opened) => {
+    const manifest = { version: '1', build, ...(from === 'manifest' ? { apk: link } : {}) };
+    const svc = new VeltoUpdateService({
+      fetch: async () => {
+        const bytes = new TextEncoder().encode(JSON.stringify(manifest));
+        return { status: 200, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+      },
+      readInstalledVersion: async () => ({ version: '0.3.3', build: '33' }),
+      manifestUrl: MANIFEST,
+      defaultApkUrl: from === 'default' ? link : DEFAULT_APK,
+      releaseBuild: true,
+    });
+    if (opened === null) expect(await failure(svc.check())).toBe(UNUSABLE);
+    else expect(await svc.check()).toMatchObject({ apkUrl: opened, updateAvailable: build > 33 });
+  });
+
+  it("opens this device's server only in a development build", async () => {
+    const link = 'http://127.0.0.1:8080/APP/app-release.apk';
+    const { svc } = service({ body: JSON.stringify({ version: '1', build: 34, apk: link }) });
+    expect(await svc.check()).toMatchObject({ apkUrl: link, updateAvailable: true });
   });
 });
 
@@ -137,7 +153,7 @@ it("reports a connection failure with the client's description", async () => {
   );
 });
 
-it('asks without cookies or a disk cache, and words a failed version read as its own', async () => {
+it('asks without cookies, a disk cache or redirects, and words a failed version read as its own', async () => {
   const init: object[] = [];
   const fetch: FetchLike = async (_url, options) => {
     init.push(options);
@@ -148,7 +164,7 @@ it('asks without cookies or a disk cache, and words a failed version read as its
     readInstalledVersion: async () => ({ version: '1', build: '1' }),
   });
   await failure(svc.check());
-  expect(init[0]).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+  expect(init[0]).toMatchObject({ cache: 'no-store', credentials: 'omit', redirect: 'error' });
 
   const broken = new VeltoUpdateService({
     fetch,
