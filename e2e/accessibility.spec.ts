@@ -325,7 +325,7 @@ test.describe('Layout', () => {
         'color',
         'rgb(255, 82, 82)',
       );
-      await shot(page, 'incident-alert-320');
+      await shot(page, 'incident-alert-acknowledge-320');
     });
 
     test('the empty message field shows its whole placeholder', async ({ page }) => {

@@ -3,7 +3,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoAccounts } from '../server/src/data/accounts';
-import { BASE_URL } from './environment';
 import {
   type Control,
   DEMO_PASSWORD,
@@ -13,6 +12,7 @@ import {
   openApp,
   signIn,
   signInForm,
+  siteUrl,
   storedToken,
   tab,
   test,
@@ -22,7 +22,7 @@ const API = '/wp-json/velto-ops/v4/mobile';
 const PAGE = (status: number) =>
   `Velto server error (${status}). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.`;
 
-// The browser-test build gives up on a request after 8 s (e2e/serve.sh). The
+// The browser-test build gives up on a request after 8 s (e2e/global-setup.ts). The
 // stall answers only after that, with an error, so the route never runs: a
 // request the server still carries out after the app gave up is another matter.
 const FAULTS: { name: string; rule: Omit<FaultRule, 'path'>; message: string }[] = [
@@ -52,7 +52,7 @@ type Username = 'demo-staff' | 'demo-manager';
 /** The server's own view, read with the page's session (plain fetch: no request log shows the token). */
 async function serverGet(page: Page, route: string): Promise<any> {
   const token = (await storedToken(page)) ?? '';
-  const reply = await fetch(`${BASE_URL}${API}${route}`, { headers: { 'X-Velto-Token': token } });
+  const reply = await fetch(`${siteUrl()}${API}${route}`, { headers: { 'X-Velto-Token': token } });
   return reply.json();
 }
 
@@ -436,7 +436,7 @@ test.describe('Under server faults', () => {
         await expect(signInForm(page).username).toBeVisible({ timeout: 12_000 });
         expect(await storedToken(page), 'a token is left on the device').toBeNull();
         await control.clearFaults();
-        const me = await fetch(`${BASE_URL}${API}/me`, { headers: { 'X-Velto-Token': token } });
+        const me = await fetch(`${siteUrl()}${API}/me`, { headers: { 'X-Velto-Token': token } });
         // The server heard of the sign-out only when nothing stood in the way.
         expect(me.status, 'the server session').toBe(fault ? 200 : 401);
       });

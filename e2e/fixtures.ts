@@ -1,8 +1,10 @@
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import { closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import appJson from '../app.json';
-import { DEMO_PASSWORD, SCREENSHOTS } from './environment';
+import { DEMO_PASSWORD, SCREENSHOTS, siteAddress } from './environment';
+import { type RunningSite, startSite, webRootFor } from './site';
 
 export { expect };
 export { DEMO_PASSWORD };
@@ -59,7 +61,28 @@ export class Control {
   incident = (report: NewIncident) => this.post('incidents', report);
 }
 
-export const test = base.extend<{ control: Control }>({
+/**
+ * The address of this worker's own server, for requests made outside the page
+ * and the `request` fixture (both already go there through `baseURL`).
+ */
+export function siteUrl(): string {
+  return siteAddress(test.info().parallelIndex);
+}
+
+export const test = base.extend<{ control: Control }, { site: RunningSite }>({
+  // Started with the worker, stopped with it: a worker started again after a
+  // failure gets a fresh server on the same port.
+  site: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide, workerInfo) => {
+      const address = siteAddress(workerInfo.parallelIndex);
+      const site = await startSite(address, webRootFor(address));
+      await provide(site);
+      await site.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ site }, provide) => provide(site.url),
   // The served page runs under a Content Security Policy: whatever it refuses
   // (a script, style, font, image or request of the app) fails the test.
   page: async ({ page }, provide) => {
@@ -159,6 +182,26 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
+ * The file for a shot of this name. Tests run in parallel, so two tests that
+ * chose the same name would keep whichever finished last: the second one fails.
+ */
+function claimShot(name: string): string {
+  const file = path.join(SCREENSHOTS, `${name}.png`);
+  const { repeatEachIndex, retry } = test.info();
+  // The same test run again may take its own name again.
+  if (repeatEachIndex > 0 || retry > 0) return file;
+  try {
+    closeSync(openSync(file, 'wx'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    throw new Error(
+      `screenshots/${name}.png is taken by another test: give this shot its own name`,
+    );
+  }
+  return file;
+}
+
+/**
  * A full-page shot in screenshots/ once the screen has settled. Refuses while
  * the session token is anywhere on the page; the check runs in the page, so
  * the token never reaches the test's output.
@@ -178,5 +221,5 @@ export async function shot(page: Page, name: string): Promise<void> {
   // Leave the page first, so the failure's own screenshot and page snapshot cannot show it.
   if (tokenShown) await page.goto('about:blank');
   expect(tokenShown, `the session token is on screen; ${name}.png not taken`).toBe(false);
-  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+  await page.screenshot({ path: claimShot(name), fullPage: true });
 }

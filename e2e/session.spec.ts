@@ -1,4 +1,3 @@
-import { BASE_URL } from './environment';
 import {
   DEMO_PASSWORD,
   type FaultRule,
@@ -11,12 +10,13 @@ import {
   signIn,
   signInAsStaff,
   signInForm,
+  siteUrl,
   storedToken,
   tab,
   test,
 } from './fixtures';
 
-const ME_URL = `${BASE_URL}/wp-json/velto-ops/v4/mobile/me`;
+const meUrl = () => `${siteUrl()}/wp-json/velto-ops/v4/mobile/me`;
 
 test.describe('Sign-in', () => {
   const refusals: {
@@ -50,7 +50,8 @@ test.describe('Sign-in', () => {
     test(`${refusal.name} shows the server's text under the fields`, async ({ page, control }) => {
       if (refusal.fault) await control.fault(refusal.fault);
       await openApp(page);
-      await shot(page, 'login');
+      // The same screen every time: one shot of it (tests run side by side).
+      if (refusal === refusals[0]) await shot(page, 'login');
       await signIn(page, 'demo-staff', refusal.password);
 
       const form = signInForm(page);
@@ -119,7 +120,7 @@ test.describe('Sign-out', () => {
     await expect(appBar(page)).toHaveCount(0);
     expect(await hasStoredToken(page), 'a token is stored').toBe(false);
     // Plain fetch rather than Playwright's request, whose logs would show the header.
-    const after = await fetch(ME_URL, { headers: { 'X-Velto-Token': token! } });
+    const after = await fetch(meUrl(), { headers: { 'X-Velto-Token': token! } });
     expect(after.status, 'the signed-out token is refused').toBe(401);
     await shot(page, 'login-signed-out');
 
