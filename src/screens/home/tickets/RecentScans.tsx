@@ -6,13 +6,8 @@ import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { recentScanRows, type RowLook } from './gateScanRow';
-
-const ROW_ICON: Record<RowLook, { icon: string; color: string }> = {
-  accepted: { icon: 'check-circle', color: palette.green },
-  denied: { icon: 'close-circle', color: palette.red },
-  review: { icon: 'alert', color: palette.orange },
-};
+import { recentScanRows } from './gateScanRow';
+import { STATUS_COLOR, TONE_ICON } from './verdict';
 
 /**
  * The newest gate scans the server knows, one card each (at most twenty).
@@ -50,16 +45,22 @@ function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
         accessible
         accessibilityLabel={`${row.title}, ${row.subtitle}${row.result ? `, ${row.result}` : ''}`}
       >
-        <Icon source={ROW_ICON[row.look].icon} size={26} color={ROW_ICON[row.look].color} />
+        <Icon source={TONE_ICON[row.look]} size={26} color={STATUS_COLOR[row.look]} />
         <View style={styles.words}>
           <Text variant="titleSmall" style={styles.title} numberOfLines={1}>
             {row.title}
           </Text>
-          <Text variant="bodySmall" style={textStyles.dim} numberOfLines={2}>
-            {row.subtitle}
-          </Text>
+          {/* The time stays whole on one line; the words before it give way. */}
+          <View style={styles.subtitle}>
+            <Text variant="bodySmall" style={[textStyles.dim, styles.lead]} numberOfLines={1}>
+              {row.lead}
+            </Text>
+            <Text variant="bodySmall" style={[textStyles.dim, styles.when]} numberOfLines={1}>
+              {row.when}
+            </Text>
+          </View>
         </View>
-        <Text variant="labelLarge" style={styles.result}>
+        <Text variant="labelLarge" style={styles.result} testID="recent-scan-result">
           {row.result}
         </Text>
       </View>
@@ -78,5 +79,9 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700' },
-  result: { fontWeight: '800' },
+  subtitle: { flexDirection: 'row' },
+  lead: { flexShrink: 1 },
+  when: { flexShrink: 0 },
+  // A long word ("ALREADY CHECKED IN") wraps rather than squeeze the time out.
+  result: { fontWeight: '800', maxWidth: 96, textAlign: 'right' },
 });

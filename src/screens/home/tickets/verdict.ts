@@ -101,6 +101,21 @@ export function admissionsLeft(verdict: unknown): number {
 /** The most one "all" tap admits: a count past it is a fault, not a party at the gate. */
 export const MAX_ALL_ADMISSIONS = 50;
 
+/** The status line's icon for each tone; the recent-scans rows use the same. */
+export const TONE_ICON: Record<StatusTone, string> = {
+  ready: 'qrcode',
+  approved: 'check-circle',
+  // Each its own glyph, so a used ticket and one to check are told apart at a glance.
+  duplicate: 'history',
+  review: 'alert',
+  denied: 'close-circle',
+};
+
+/** What a verdict (or a recent-scans record, which has the same keys) comes to. */
+export function verdictKind(verdict: unknown): SheetKind {
+  return kindOf(map(verdict));
+}
+
 function kindOf(record: JsonRecord): SheetKind {
   const { denied, duplicate } = readOutcome(record);
   if (denied) return 'denied';
