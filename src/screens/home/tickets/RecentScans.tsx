@@ -55,7 +55,12 @@ function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
             <Text variant="bodySmall" style={[textStyles.dim, styles.lead]} numberOfLines={1}>
               {row.lead}
             </Text>
-            <Text variant="bodySmall" style={[textStyles.dim, styles.when]} numberOfLines={1}>
+            <Text
+              variant="bodySmall"
+              style={[textStyles.dim, styles.when]}
+              numberOfLines={1}
+              testID="recent-scan-time"
+            >
               {row.when}
             </Text>
           </View>

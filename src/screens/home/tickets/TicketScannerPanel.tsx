@@ -86,7 +86,9 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
         // sit unexplained beside the last guest's verdict.
         if (source === 'field' && ticket !== '') {
           selectCode();
-          setStatus(claim === 'gap' ? GAP_STATUS : BUSY_STATUS);
+          // A reader's doubled Enter repeats the code that is out: nothing to tell.
+          const repeat = claim === 'busy' && ticket === scanGate.code;
+          if (!repeat) setStatus(claim === 'gap' ? GAP_STATUS : BUSY_STATUS);
         }
         return;
       }

@@ -30,6 +30,8 @@ export class ScanGate {
   panel?: ScanView;
   /** The status line while a scan is out, so a panel shown again meanwhile does not say "Ready". */
   status: ScanStatus = READY_STATUS;
+  /** The code of the scan now out, if any. */
+  code?: string;
 
   /** Shows a panel from now on; the function returned lets it go. */
   attach(view: ScanView): () => void {
@@ -51,12 +53,14 @@ export class ScanGate {
     const since = this.lastScanAt === undefined ? Infinity : now - this.lastScanAt;
     if (since >= 0 && since < SCAN_GAP_MS) return 'gap';
     this.lastScanAt = now;
+    this.code = code;
     this.status = waitingStatus(code);
     this.busy.set(true);
     return 'taken';
   }
 
   release(): void {
+    this.code = undefined;
     this.busy.set(false);
   }
 

@@ -69,13 +69,13 @@ it('alerts once for a new critical incident, acknowledges it, then stores the li
   expect(screen.getByText('Gate C')).toBeTruthy();
   expect(platform.haptic).toHaveBeenCalledWith('warning');
   // The list is stored when the alert has closed, not behind it.
-  expect(screen.queryByLabelText('1 urgent alerts')).toBeNull();
+  expect(screen.queryByLabelText('1 urgent alert')).toBeNull();
 
   fireEvent.press(screen.getByText('Acknowledge'));
   await settle();
   expect(server.requests.some((r) => r.url.endsWith('/incidents/11/acknowledge'))).toBe(true);
   expect(alerts('CRITICAL INCIDENT')).toBe(0);
-  expect(screen.getByLabelText('1 urgent alerts')).toBeTruthy();
+  expect(screen.getByLabelText('1 urgent alert')).toBeTruthy();
 });
 
 it('raises no second alert for an alert left open for 30 seconds', async () => {

@@ -241,6 +241,9 @@ it('keeps a code typed while a slow scan waits, says it was not sent, and names 
     () => new Promise<Reply>((resolve) => setTimeout(() => resolve(verdict('accepted', 0)), 5000)),
   );
   await typeAndEnter('VELTO-OK-1001');
+  // A reader's doubled Enter repeats the code that is out: nothing to tell.
+  fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+  expect(within(status()).getByText('Checking VELTO-OK-1001…')).toBeTruthy();
   tabs.leave();
   await settle(1000);
   tabs.back();
