@@ -5,6 +5,13 @@ import { snackbarMotion } from '@/platform/snackbarMotion';
 
 export const MESSAGE_DURATION_MS = 4000;
 
+/**
+ * Room a page leaves below its last control: the snack bar (two lines at most,
+ * above the navigation bar) then lies below that control once it is scrolled
+ * up, instead of over the button it reports on.
+ */
+export const MESSAGE_ROOM = 64;
+
 interface Shown {
   id: number;
   text: string;

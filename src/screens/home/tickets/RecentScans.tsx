@@ -29,6 +29,9 @@ export function RecentScans({ scans, failure }: { scans: readonly JsonValue[]; f
   );
 }
 
+/** A space that ends a line of its own is dropped by the browser; a no-break one stays. */
+const keepLastSpace = (words: string) => words.replace(/ $/, '\u00a0');
+
 function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
   if (scans.length === 0) {
     return (
@@ -53,7 +56,7 @@ function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
           {/* The time stays whole on one line; the words before it give way. */}
           <View style={styles.subtitle}>
             <Text variant="bodySmall" style={[textStyles.dim, styles.lead]} numberOfLines={1}>
-              {row.lead}
+              {keepLastSpace(row.lead)}
             </Text>
             <Text
               variant="bodySmall"
@@ -84,7 +87,8 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700' },
-  subtitle: { flexDirection: 'row' },
+  // Where both do not fit, the time moves whole to a line of its own.
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap' },
   lead: { flexShrink: 1 },
   when: { flexShrink: 0 },
   // A long word ("ALREADY CHECKED IN") wraps rather than squeeze the time out.

@@ -8,6 +8,7 @@ import type { BarcodeReport } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
 import { space, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
+import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useBusyFlag } from '../shell/busyFlag';
@@ -187,7 +188,12 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: space.l, gap: space.m },
+  content: {
+    flexGrow: 1,
+    padding: space.l,
+    paddingBottom: space.l + MESSAGE_ROOM,
+    gap: space.m,
+  },
   heading: { fontWeight: '900' },
   card: { padding: space.l, gap: space.m },
   cameraButton: { minHeight: 48 },
