@@ -4,6 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import { map, text } from '@/json/values';
+import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import { readIncident } from '@/screens/home/records/incident';
 import { palette } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
@@ -68,6 +69,8 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
           onPress={() => void press()}
           style={styles.action}
           labelStyle={styles.actionLabel}
+          // The keyboard starts on the button, not on the text above it.
+          nativeID={FIRST_FOCUS}
         />
       </Dialog.Actions>
     </ModalDialog>
@@ -112,6 +115,7 @@ export function IncidentFloodAlert({
         <Button
           mode="contained"
           onPress={onShow}
+          nativeID={FIRST_FOCUS}
           contentStyle={touch.button}
           labelStyle={styles.showLabel}
         >

@@ -59,9 +59,9 @@ function markOwnReports(
  * The live incident watch. The first list seen (normally the first load)
  * sets what is known; every later incident is announced once, whether a poll
  * or a refresh lists it first. Serious ones queue their alerts, critical
- * first, each after the previous has closed; a flood of them gets one alert. Polls may overlap (ticks do not wait for
- * a slow server or an open alert): an answer older than one already taken is
- * dropped. While the app is in the background ticks do nothing; coming back
+ * first, each after the previous has closed; a flood of them gets one alert.
+ * Polls may overlap (ticks do not wait for a slow server or an open alert):
+ * an answer older than one already taken is dropped. While the app is in the background ticks do nothing; coming back
  * to the front polls at once.
  */
 export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
+import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import type { UrlOpener } from '@/platform/types';
 import type { VeltoUpdateResult } from '@/services/update_service/VeltoUpdateService';
 import { BRAND_GOLD } from '@/theme/colors';
@@ -46,7 +47,7 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
       </DialogScrollText>
       <Dialog.Actions>
         {!result.required && (
-          <Button onPress={onClose} contentStyle={touch.button}>
+          <Button onPress={onClose} contentStyle={touch.button} nativeID={FIRST_FOCUS}>
             Later
           </Button>
         )}
@@ -56,6 +57,8 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
           disabled={opening}
           onPress={() => void download()}
           contentStyle={touch.button}
+          // The keyboard starts on the first button, not on the text above it.
+          nativeID={result.required ? FIRST_FOCUS : undefined}
         >
           Download update
         </Button>
