@@ -53,7 +53,7 @@ describe('an Enter just after a sheet opens', () => {
     ['at once', 0, true],
     ['within the hold', 599, true],
     ['once the hold is over', 600, false],
-  ])('%s is held back: %s', (_name, after, held) => {
+  ])('an Enter %s (%d ms in) is held back: %s', (_name, after, held) => {
     let time = 1_000;
     const stop = holdEarlyEnter(600, () => time);
     const pressed = jest.fn();
