@@ -282,15 +282,16 @@ test.describe('Ticket scanner', () => {
     await expect(shown.getByText('Priya Sharma', { exact: true })).toBeVisible({
       timeout: 8000,
     });
-    // The sheet names the code it answers; the code typed meanwhile stays in the field.
+    // The sheet names the code it answers.
     await expect(shown.getByText('VELTO-OK-1002', { exact: true })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: FIELD })).toHaveValue('VELTO-OK-1001');
     await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(sent).toEqual(['VELTO-OK-1002']);
     await shown.getByRole('button', { name: 'DONE' }).click();
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(sent).toEqual(['VELTO-OK-1002']);
+    // The code typed meanwhile is still in the field for its own scan.
+    await expect(page.getByRole('textbox', { name: FIELD })).toHaveValue('VELTO-OK-1001');
   });
 
   test('without a usable camera the scanner says so and the field still works', async ({
