@@ -122,7 +122,7 @@ test.describe('Screen readers and keyboards', () => {
     }
     expect(stops).toEqual([
       expect.stringMatching(/^\d+ open shifts$/),
-      expect.stringMatching(/^\d+ urgent alerts$/),
+      expect.stringMatching(/^(1 urgent alert|\d+ urgent alerts)$/),
       'Refresh',
     ]);
   });

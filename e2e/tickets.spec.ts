@@ -177,6 +177,23 @@ test.describe('Ticket scanner', () => {
     await expect(sheet(page, 'ALREADY CHECKED IN')).toHaveCSS('background-color', AMBER);
   });
 
+  test('an Enter just after the sheet opens does not close it; a later one does', async ({
+    page,
+  }) => {
+    await openTickets(page);
+    await page.getByRole('textbox', { name: FIELD }).click();
+    await wedgeScan(page, 'VELTO-OK-1003');
+    const shown = sheet(page, 'STOP / CHECK');
+    await expect(shown).toBeVisible();
+    // A reader that sends its suffix twice.
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    await expect(shown).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Enter');
+    await expect(shown).toHaveCount(0);
+  });
+
   test('a repeat within 2 seconds sends nothing', async ({ page }) => {
     await openTickets(page);
     const sent = countScans(page);
@@ -253,19 +270,28 @@ test.describe('Ticket scanner', () => {
     await typeScan(page, 'VELTO-OK-1002');
     await tab(page, 'Ops').click();
     await tab(page, 'Tickets').click();
+    // Back on the tab, the line says the first code is still out, not "Ready to scan".
+    await expect(page.getByRole('status')).toHaveAccessibleName('Checking VELTO-OK-1002…');
     await page.waitForTimeout(2100);
     await typeScan(page, 'VELTO-OK-1001');
+    await expect(page.getByRole('status')).toHaveAccessibleName(
+      'Not sent: the last scan is still waiting for the server',
+    );
 
     const shown = sheet(page, 'ENTRY APPROVED');
     await expect(shown.getByText('Priya Sharma', { exact: true })).toBeVisible({
       timeout: 8000,
     });
+    // The sheet names the code it answers.
+    await expect(shown.getByText('VELTO-OK-1002', { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(sent).toEqual(['VELTO-OK-1002']);
     await shown.getByRole('button', { name: 'DONE' }).click();
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(sent).toEqual(['VELTO-OK-1002']);
+    // The code typed meanwhile is still in the field for its own scan.
+    await expect(page.getByRole('textbox', { name: FIELD })).toHaveValue('VELTO-OK-1001');
   });
 
   test('without a usable camera the scanner says so and the field still works', async ({

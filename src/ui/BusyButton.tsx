@@ -15,6 +15,8 @@ interface Props {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** Marks the control an overlay focuses first. */
+  nativeID?: string;
 }
 
 /**
@@ -34,6 +36,7 @@ export function BusyButton({
   accessibilityLabel,
   style,
   labelStyle,
+  nativeID,
 }: Props) {
   const { colors, roundness } = useTheme();
   const off = busy || disabled;
@@ -54,6 +57,7 @@ export function BusyButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: off, busy }}
+      nativeID={nativeID}
       style={[
         styles.button,
         { borderRadius: 5 * roundness, backgroundColor: background },

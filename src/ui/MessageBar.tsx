@@ -1,17 +1,28 @@
 import { useCallback, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { snackbarMotion } from '@/platform/snackbarMotion';
 
 export const MESSAGE_DURATION_MS = 4000;
+
+/**
+ * Room a page leaves below its last control: the snack bar (two lines at most,
+ * above the navigation bar) then lies below that control once it is scrolled
+ * up, instead of over the button it reports on.
+ */
+export const MESSAGE_ROOM = 64;
 
 interface Shown {
   id: number;
   text: string;
 }
 
+/** Material's snack bar holds at most two lines; a long title must not cover the page. */
+const MAX_LINES = 2;
+
 /** One snack-bar message at a time: a new one replaces the old at once. */
 export function useMessageBar(mounted: () => boolean) {
+  const { colors } = useTheme();
   const [shown, setShown] = useState<Shown | null>(null);
   const message = useCallback(
     (text: string) => {
@@ -29,7 +40,14 @@ export function useMessageBar(mounted: () => boolean) {
       theme={snackbarMotion.theme}
       style={snackbarMotion.style}
     >
-      {shown?.text ?? ''}
+      <Text
+        variant="bodyMedium"
+        numberOfLines={MAX_LINES}
+        style={{ color: colors.inverseOnSurface }}
+        testID="message-text"
+      >
+        {shown?.text ?? ''}
+      </Text>
     </Snackbar>
   );
   return { message, bar };

@@ -1,7 +1,9 @@
 import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { space } from '@/theme/spacing';
 
 interface Props {
   /** The dialog's heading, its name for screen readers. */
@@ -17,7 +19,9 @@ interface Props {
 
 /**
  * A modal dialog shown through the overlay host, laid out as Paper's
- * `Dialog`. It is a dialog to screen readers, named by its heading, and its
+ * `Dialog`. The box never grows past the screen: a `DialogScrollText` (or a
+ * `Dialog.ScrollArea` holding a scroll view) gives way, so the heading and
+ * the buttons stay in view however long the text. It is a dialog to screen readers, named by its heading, and its
  * backdrop is only a surface to tap: no "Close modal" button in the
  * accessibility tree or in the tab order. The system back is the host's.
  */
@@ -75,11 +79,29 @@ export function ModalDialog({ label, dismissable = false, onDismiss, style, chil
   );
 }
 
+/** The dialog's text, scrolled within what the heading and the buttons leave of the screen. */
+export function DialogScrollText({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.scrollArea}>
+      {/* Focusable, so the keyboard can scroll it too. */}
+      <ScrollView focusable contentContainerStyle={styles.scrollText} testID="dialog-scroll-text">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  wrapper: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingVertical: Platform.OS === 'android' ? 44 : space.l,
+  },
   box: {
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    maxHeight: '100%',
     justifyContent: 'flex-start',
     alignSelf: 'stretch',
   },
+  scrollArea: { flexShrink: 1, minHeight: 96 },
+  scrollText: { paddingHorizontal: space.xl, paddingBottom: space.s, gap: space.s },
 });

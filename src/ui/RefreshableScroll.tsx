@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { space } from '@/theme/spacing';
 
+import { MESSAGE_ROOM } from './MessageBar';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** A page of bounded length that can always be pulled down to refresh. */
@@ -26,5 +27,5 @@ export function RefreshableScroll({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: space.l, gap: space.m },
+  content: { flexGrow: 1, padding: space.l, paddingBottom: space.l + MESSAGE_ROOM, gap: space.m },
 });

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 // The web twins, run here against a stand-in window; the browser tests run them for real.
+import { holdEarlyEnter } from '../earlyEnter.web';
 import { onPageExit } from '../pageExit.web';
 import { openUrlExternally } from '../urlOpener.web';
 
@@ -44,5 +45,36 @@ describe('leaving the page', () => {
     stop();
     window.dispatchEvent(event);
     expect(callback).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('an Enter just after a sheet opens', () => {
+  it.each([
+    ['at once', 0, true],
+    ['within the hold', 599, true],
+    ['once the hold is over', 600, false],
+  ])('an Enter %s (%d ms in) is held back: %s', (_name, after, held) => {
+    let time = 1_000;
+    const stop = holdEarlyEnter(600, () => time);
+    const pressed = jest.fn();
+    document.addEventListener('keydown', pressed);
+    time += after;
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(enter);
+    const other = new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(other);
+    stop();
+    document.removeEventListener('keydown', pressed);
+    expect([enter.defaultPrevented, pressed.mock.calls.length]).toEqual(
+      held ? [true, 1] : [false, 2],
+    );
+  });
+
+  it('lets Enter through again once the sheet has gone', () => {
+    const stop = holdEarlyEnter(600, () => 0);
+    stop();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(false);
   });
 });

@@ -1,14 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
 import { map, text } from '@/json/values';
+import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import { readIncident } from '@/screens/home/records/incident';
 import { palette } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
-import { ModalDialog } from '@/ui/ModalDialog';
+import { DialogScrollText, ModalDialog } from '@/ui/ModalDialog';
+
+import type { WatchSummary } from './liveWatch';
 
 /** The alert's heading: the severity as sent in capitals ("HIGH" when blank) and " INCIDENT". */
 export function alertHeading(record: unknown): string {
@@ -51,13 +54,13 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
       <Dialog.Title style={styles.heading} accessibilityLiveRegion="assertive">
         {heading}
       </Dialog.Title>
-      <Dialog.Content style={styles.content}>
+      <DialogScrollText>
         <Text variant="headlineSmall" style={styles.title}>
           {incident.title}
         </Text>
         <Text variant="bodyLarge">{incident.description || 'No description supplied.'}</Text>
         {incident.location !== '' && <Text variant="bodyLarge">Location: {incident.location}</Text>}
-      </Dialog.Content>
+      </DialogScrollText>
       <Dialog.Actions>
         <BusyButton
           label={acknowledge ? 'Acknowledge' : 'Close'}
@@ -66,13 +69,65 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
           onPress={() => void press()}
           style={styles.action}
           labelStyle={styles.actionLabel}
+          // The keyboard starts on the button, not on the text above it.
+          nativeID={FIRST_FOCUS}
         />
       </Dialog.Actions>
     </ModalDialog>
   );
 }
 
+/** The flood alert's heading. */
+export const floodHeading = (count: number) => `${count} NEW SERIOUS INCIDENTS`;
+
+/**
+ * Many serious incidents at once (or a faulty reply that lists thousands):
+ * one alert names the most serious and newest, and leads to the list, where
+ * each can be acknowledged from its card.
+ */
+export function IncidentFloodAlert({
+  summary,
+  onShow,
+  onClose,
+}: {
+  summary: WatchSummary;
+  onShow: () => void;
+  onClose: () => void;
+}) {
+  const heading = floodHeading(summary.count);
+  return (
+    <ModalDialog label={heading} onDismiss={onClose} style={styles.box}>
+      <Dialog.Icon icon="alert" color={palette.redAccent} size={48} />
+      <Dialog.Title style={styles.heading} accessibilityLiveRegion="assertive">
+        {heading}
+      </Dialog.Title>
+      <DialogScrollText>
+        {summary.titles.map((title, index) => (
+          <Text key={index} variant="titleLarge" style={styles.title}>
+            {title}
+          </Text>
+        ))}
+      </DialogScrollText>
+      <Dialog.Actions>
+        <Button onPress={onClose} contentStyle={touch.button}>
+          Close
+        </Button>
+        <Button
+          mode="contained"
+          onPress={onShow}
+          nativeID={FIRST_FOCUS}
+          contentStyle={touch.button}
+          labelStyle={styles.showLabel}
+        >
+          Show incidents
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
+}
+
 const styles = StyleSheet.create({
+  showLabel: { fontWeight: '900' },
   box: { marginHorizontal: space.m },
   heading: {
     textAlign: 'center',
@@ -83,6 +138,5 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, minHeight: 56, justifyContent: 'center' },
   actionLabel: { fontSize: 18, lineHeight: 24, fontWeight: '900' },
-  content: { gap: space.s },
   title: { fontWeight: '700' },
 });

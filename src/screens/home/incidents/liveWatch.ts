@@ -5,15 +5,27 @@ import { readIncident } from '@/screens/home/records/incident';
 export interface WatchDecision {
   /** The largest id of the first list seen; later lists announce only ids above it. */
   known: number;
-  /** New serious incidents, oldest first: each gets its own blocking alert. */
+  /** New serious incidents, critical before high, oldest first within each: one blocking alert each. */
   alerts: JsonValue[];
+  /** More new serious incidents than alerts a person can take in one go: one alert for all. */
+  summary?: WatchSummary;
   /** The snack-bar line for the newest new incident when none of them is serious. */
   message?: string;
   /** Every id this list announces (alerted or not), so it is never announced again. */
   announced: number[];
 }
 
-const BLOCKING = new Set(['high', 'critical']);
+export interface WatchSummary {
+  count: number;
+  /** The most serious and newest first. */
+  titles: string[];
+}
+
+/** Above this many serious incidents in one list, they share one alert. */
+export const MAX_SEPARATE_ALERTS = 3;
+
+/** How serious a severity is: above 0 it blocks with an alert. */
+const RANK: Record<string, number> = { critical: 2, high: 1 };
 
 /** Ids by record: a poll keeps unchanged records as they were, so each is read once. */
 const idsRead = new WeakMap<object, number>();
@@ -29,7 +41,7 @@ function orderId(value: unknown): number {
   return id;
 }
 
-const serious = (value: unknown) => BLOCKING.has(readIncident(value).severity.toLowerCase());
+const rankOf = (value: unknown) => RANK[readIncident(value).severity.toLowerCase()] ?? 0;
 
 /**
  * Decides what one fetched list (a poll's or a refresh's) announces. The first
@@ -51,7 +63,15 @@ export function decideWatch(
     if (id > known && !announced.has(id) && !fresh.has(id)) fresh.set(id, value);
   }
   const ids = [...fresh.keys()].sort((a, b) => a - b);
-  const alerts = ids.map((id) => fresh.get(id)!).filter(serious);
+  const ranked = ids.map((id) => ({ id, rank: rankOf(fresh.get(id)) })).filter((r) => r.rank > 0);
+  if (ranked.length > MAX_SEPARATE_ALERTS) {
+    // One bad reply (thousands of ids) must not hold the app in alerts for hours.
+    const top = ranked.sort((a, b) => b.rank - a.rank || b.id - a.id).slice(0, MAX_SEPARATE_ALERTS);
+    const titles = top.map((r) => readIncident(fresh.get(r.id)).title);
+    return { known, alerts: [], summary: { count: ranked.length, titles }, announced: ids };
+  }
+  // A critical incident never waits behind a high one; the sort is stable, so ids stay ascending.
+  const alerts = ranked.sort((a, b) => b.rank - a.rank).map((r) => fresh.get(r.id)!);
   if (alerts.length > 0 || ids.length === 0) return { known, alerts, announced: ids };
   const newest = readIncident(fresh.get(ids[ids.length - 1]));
   return { known, alerts, announced: ids, message: `New incident: ${newest.title}` };

@@ -18,6 +18,8 @@ export function useIncidentReport(): () => Promise<void> {
 
   const send = useCallback(
     async (report: IncidentDraft) => {
+      // Before the request: a reply that cannot be read may still mean the incident was made.
+      incidentReported(report);
       try {
         const reply = await api.createIncident(
           report.title,

@@ -17,6 +17,8 @@ interface Props {
 const TOOLTIP_MS = 1500;
 /** Below this width the title takes a smaller type, so it fits beside three actions. */
 const NARROW_WIDTH = 360;
+/** Room for a 12 px numeral: no text in the app is smaller. */
+const BADGE_SIZE = 20;
 
 /**
  * An app bar action whose name shows as a tooltip on a long press (or a
@@ -122,7 +124,7 @@ export function HomeAppBar({
           label={`${openShifts} open shifts`}
           onPress={onOpenShifts}
         >
-          <Badge size={18} style={styles.badge} pointerEvents="none">
+          <Badge size={BADGE_SIZE} style={styles.badge} pointerEvents="none">
             {openShifts}
           </Badge>
         </AppBarAction>
@@ -130,7 +132,7 @@ export function HomeAppBar({
       {urgentAlerts > 0 && (
         <AppBarAction
           icon="bell-ring"
-          label={`${urgentAlerts} urgent alerts`}
+          label={`${urgentAlerts} urgent alert${urgentAlerts === 1 ? '' : 's'}`}
           onPress={onUrgentAlerts}
         >
           <View style={styles.alertDot} pointerEvents="none">
@@ -146,20 +148,21 @@ export function HomeAppBar({
 const styles = StyleSheet.create({
   title: { fontWeight: '900' },
   narrowTitle: { fontSize: 17, letterSpacing: 0 },
-  badge: { position: 'absolute', top: 4, right: 2 },
+  // Paper draws the numeral at half the badge's size; the theme's error colours stay.
+  badge: { position: 'absolute', top: 2, right: 0, fontSize: 12, fontWeight: '700' },
   alertDot: {
     position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 18,
-    height: 18,
+    top: 4,
+    right: 2,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
     paddingHorizontal: space.xs,
-    borderRadius: 9,
+    borderRadius: BADGE_SIZE / 2,
     backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alertCount: { color: ON_BRIGHT_FILL, fontSize: 11, fontWeight: '700' },
+  alertCount: { color: ON_BRIGHT_FILL, fontSize: 12, lineHeight: 16, fontWeight: '700' },
   tooltip: {
     position: 'absolute',
     paddingHorizontal: space.m,

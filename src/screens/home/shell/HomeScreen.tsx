@@ -90,6 +90,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     message,
     present,
     mounted,
+    selectTab: setTab,
   });
   useEffect(() => {
     listedByRefresh.current = watch.listed;

@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
+import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import type { UrlOpener } from '@/platform/types';
 import type { VeltoUpdateResult } from '@/services/update_service/VeltoUpdateService';
 import { BRAND_GOLD } from '@/theme/colors';
-import { space, touch } from '@/theme/spacing';
-import { ModalDialog } from '@/ui/ModalDialog';
+import { touch } from '@/theme/spacing';
+import { DialogScrollText, ModalDialog } from '@/ui/ModalDialog';
 
 interface Props {
   result: VeltoUpdateResult;
@@ -31,7 +32,7 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
     <ModalDialog label={TITLE} dismissable={!result.required} onDismiss={onClose}>
       <Dialog.Icon icon="cellphone-arrow-down" color={BRAND_GOLD} />
       <Dialog.Title style={styles.title}>{TITLE}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
+      <DialogScrollText>
         <Text>
           Installed: {result.currentVersion} ({String(result.currentBuild)})
         </Text>
@@ -43,10 +44,10 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
           Android will ask you to approve the APK installation. Velto Ops cannot silently install an
           update without device-management permissions.
         </Text>
-      </Dialog.Content>
+      </DialogScrollText>
       <Dialog.Actions>
         {!result.required && (
-          <Button onPress={onClose} contentStyle={touch.button}>
+          <Button onPress={onClose} contentStyle={touch.button} nativeID={FIRST_FOCUS}>
             Later
           </Button>
         )}
@@ -56,6 +57,8 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
           disabled={opening}
           onPress={() => void download()}
           contentStyle={touch.button}
+          // The keyboard starts on the first button, not on the text above it.
+          nativeID={result.required ? FIRST_FOCUS : undefined}
         >
           Download update
         </Button>
@@ -66,6 +69,5 @@ export function UpdateDialog({ result, openUrl, onClose }: Props) {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  content: { gap: space.s },
   bold: { fontWeight: '700' },
 });

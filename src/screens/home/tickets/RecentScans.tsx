@@ -6,13 +6,8 @@ import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { recentScanRows, type RowLook } from './gateScanRow';
-
-const ROW_ICON: Record<RowLook, { icon: string; color: string }> = {
-  accepted: { icon: 'check-circle', color: palette.green },
-  denied: { icon: 'close-circle', color: palette.red },
-  review: { icon: 'alert', color: palette.orange },
-};
+import { recentScanRows } from './gateScanRow';
+import { STATUS_COLOR, TONE_ICON } from './verdict';
 
 /**
  * The newest gate scans the server knows, one card each (at most twenty).
@@ -34,6 +29,9 @@ export function RecentScans({ scans, failure }: { scans: readonly JsonValue[]; f
   );
 }
 
+/** A space that ends a line of its own is dropped by the browser; a no-break one stays. */
+const keepLastSpace = (words: string) => words.replace(/ $/, '\u00a0');
+
 function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
   if (scans.length === 0) {
     return (
@@ -50,16 +48,27 @@ function ScanRows({ scans }: { scans: readonly JsonValue[] }) {
         accessible
         accessibilityLabel={`${row.title}, ${row.subtitle}${row.result ? `, ${row.result}` : ''}`}
       >
-        <Icon source={ROW_ICON[row.look].icon} size={26} color={ROW_ICON[row.look].color} />
+        <Icon source={TONE_ICON[row.look]} size={26} color={STATUS_COLOR[row.look]} />
         <View style={styles.words}>
           <Text variant="titleSmall" style={styles.title} numberOfLines={1}>
             {row.title}
           </Text>
-          <Text variant="bodySmall" style={textStyles.dim} numberOfLines={2}>
-            {row.subtitle}
-          </Text>
+          {/* The time stays whole on one line; the words before it give way. */}
+          <View style={styles.subtitle}>
+            <Text variant="bodySmall" style={[textStyles.dim, styles.lead]} numberOfLines={1}>
+              {keepLastSpace(row.lead)}
+            </Text>
+            <Text
+              variant="bodySmall"
+              style={[textStyles.dim, styles.when]}
+              numberOfLines={1}
+              testID="recent-scan-time"
+            >
+              {row.when}
+            </Text>
+          </View>
         </View>
-        <Text variant="labelLarge" style={styles.result}>
+        <Text variant="labelLarge" style={styles.result} testID="recent-scan-result">
           {row.result}
         </Text>
       </View>
@@ -78,5 +87,10 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700' },
-  result: { fontWeight: '800' },
+  // Where both do not fit, the time moves whole to a line of its own.
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap' },
+  lead: { flexShrink: 1 },
+  when: { flexShrink: 0 },
+  // A long word ("ALREADY CHECKED IN") wraps rather than squeeze the time out.
+  result: { fontWeight: '800', maxWidth: 96, textAlign: 'right' },
 });

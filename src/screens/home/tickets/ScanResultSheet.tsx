@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdEarlyEnter } from '@/platform/earlyEnter';
 import { FIRST_FOCUS } from '@/platform/overlayFocus';
+import { usePlatform } from '@/platform/PlatformContext';
 import { focusSheet } from '@/platform/sheetFocus';
 import { palette, SHEET_TAG_FILL } from '@/theme/colors';
 import { space } from '@/theme/spacing';
@@ -15,6 +17,8 @@ const BLACK = '#000000';
 /** Below these sizes (a 320 × 640 phone) the sheet tightens, so its buttons stay on screen. */
 const SHORT_HEIGHT = 720;
 const NARROW_WIDTH = 360;
+/** An Enter this soon after the sheet opens was not meant for it. */
+export const EARLY_ENTER_MS = 600;
 
 /**
  * The gate's decision screen: one solid verdict colour over the whole app,
@@ -33,7 +37,9 @@ export function ScanResultSheet({
   const short = height < SHORT_HEIGHT;
   const narrow = width < NARROW_WIDTH;
   const root = useRef<View>(null);
+  const { clock } = usePlatform();
   useEffect(() => focusSheet(root.current), []);
+  useEffect(() => holdEarlyEnter(EARLY_ENTER_MS, () => clock.now()), [clock]);
 
   return (
     <View
@@ -66,6 +72,11 @@ export function ScanResultSheet({
           </Heading>
           {sheet.guestName !== '' && (
             <Text style={[styles.guest, short && styles.shortGuest]}>{sheet.guestName}</Text>
+          )}
+          {sheet.code !== '' && (
+            <Text style={styles.code} accessibilityLabel={`Code ${sheet.code}`}>
+              {sheet.code}
+            </Text>
           )}
           {sheet.accessType !== '' && (
             <View style={styles.tag}>
@@ -176,6 +187,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   shortGuest: { fontSize: 24, lineHeight: 30 },
+  code: {
+    color: palette.white,
+    fontSize: 18,
+    lineHeight: 24,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   tag: {
     borderRadius: 999,
     borderWidth: 2,

@@ -4,16 +4,7 @@ import { Text } from 'react-native-paper';
 import { space } from '@/theme/spacing';
 import { AppIcon } from '@/ui/icons';
 
-import { type ScanStatus, STATUS_COLOR, type StatusTone } from './verdict';
-
-const ICON: Record<StatusTone, string> = {
-  ready: 'qrcode',
-  approved: 'check-circle',
-  // Each its own glyph, so a used ticket and one to check are told apart at a glance.
-  duplicate: 'history',
-  review: 'alert',
-  denied: 'close-circle',
-};
+import { type ScanStatus, STATUS_COLOR, type StatusTone, TONE_ICON } from './verdict';
 
 /** What the icon alone says, for readers that meet it apart from the line. */
 const ICON_NAME: Record<StatusTone, string> = {
@@ -36,7 +27,12 @@ export function StatusBox({ status }: { status: ScanStatus }) {
       style={[styles.box, { borderColor: color, backgroundColor: `${color}24` }]}
       testID={`scan-status-${status.tone}`}
     >
-      <AppIcon source={ICON[status.tone]} size={28} color={color} label={ICON_NAME[status.tone]} />
+      <AppIcon
+        source={TONE_ICON[status.tone]}
+        size={28}
+        color={color}
+        label={ICON_NAME[status.tone]}
+      />
       <Text variant="titleMedium" style={styles.text}>
         {status.text}
       </Text>

@@ -8,6 +8,7 @@ import type { BarcodeReport } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
 import { space, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
+import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useBusyFlag } from '../shell/busyFlag';
@@ -17,7 +18,7 @@ import { RecentScans } from './RecentScans';
 import { ScanResultSheet } from './ScanResultSheet';
 import { firstDetectedCode, runScan, type ScanView } from './scanFlow';
 import { StatusBox } from './StatusBox';
-import { GAP_STATUS, READY_STATUS, type ScanStatus, type SheetChoice } from './verdict';
+import { BUSY_STATUS, GAP_STATUS, type ScanStatus, type SheetChoice } from './verdict';
 
 export interface TicketScannerPanelProps {
   api: ApiService;
@@ -43,7 +44,8 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
   const busy = useBusyFlag(scanGate.busy);
   const [code, setCode] = useState('');
   const [cameraOpen, setCameraOpen] = useState(false);
-  const [status, setStatus] = useState<ScanStatus>(READY_STATUS);
+  // A scan still out when the tab comes back keeps its line: the code is with the server.
+  const [status, setStatus] = useState<ScanStatus>(() => scanGate.startStatus());
   const [listFailure, setListFailure] = useState<string | undefined>();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const typed = useRef('');
@@ -59,8 +61,9 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
 
   useEffect(() => {
     const view: ScanView = {
-      answered: (next) => {
-        changeCode('');
+      answered: (next, sent) => {
+        // A code typed while this one waited stays for its own scan.
+        if (typed.current.trim() === sent) changeCode('');
         setStatus(next);
         setCameraOpen(false);
       },
@@ -84,10 +87,13 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
         // sit unexplained beside the last guest's verdict.
         if (source === 'field' && ticket !== '') {
           selectCode();
-          if (claim === 'gap') setStatus(GAP_STATUS);
+          // A reader's doubled Enter repeats the code that is out: nothing to tell.
+          const repeat = claim === 'busy' && ticket === scanGate.code;
+          if (!repeat) setStatus(claim === 'gap' ? GAP_STATUS : BUSY_STATUS);
         }
         return;
       }
+      setStatus(scanGate.status);
       const panel = () => scanGate.panel;
       void runScan(ticket, {
         gateScan: (c) => api.gateScan(c),
@@ -99,8 +105,14 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
             <ScanResultSheet sheet={sheet} onChoose={close} />
           ));
         },
-        answered: (next) => panel()?.answered(next),
-        failed: (message) => panel()?.failed(message),
+        answered: (next, sent) => {
+          scanGate.status = next;
+          panel()?.answered(next, sent);
+        },
+        failed: (message) => {
+          scanGate.status = { text: message, tone: 'denied' };
+          panel()?.failed(message);
+        },
         listRefreshed: (failure) => panel()?.listRefreshed(failure),
         finished: () => {
           scanGate.release();
@@ -176,7 +188,12 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: space.l, gap: space.m },
+  content: {
+    flexGrow: 1,
+    padding: space.l,
+    paddingBottom: space.l + MESSAGE_ROOM,
+    gap: space.m,
+  },
   heading: { fontWeight: '900' },
   card: { padding: space.l, gap: space.m },
   cameraButton: { minHeight: 48 },

@@ -1,16 +1,20 @@
 import { map, text, textForm } from '@/json/values';
 
+import { type SheetKind, verdictKind } from './verdict';
+
 /** How many of the server's recent scans the panel lists. */
 export const RECENT_SCAN_ROWS = 20;
 
-/** A row's icon: an admission, a denial, or anything else (a ticket to check). */
-export type RowLook = 'accepted' | 'denied' | 'review';
-
 export interface GateScanRow {
-  look: RowLook;
+  /** Read as the sheet reads a verdict: a reused ticket is never an entry. */
+  look: SheetKind;
   title: string;
+  /** The access type and scan type before the time; they give way on a narrow screen. */
+  lead: string;
+  /** The time as sent, kept whole on one line. */
+  when: string;
   subtitle: string;
-  /** The result word in capitals; empty when missing. */
+  /** The result word in capitals (empty when missing), or "ALREADY CHECKED IN" for a reuse. */
   result: string;
 }
 
@@ -18,11 +22,17 @@ export interface GateScanRow {
 export function readGateScanRow(value: unknown): GateScanRow {
   const record = map(value);
   const access = text(record.access_type).toUpperCase();
+  const look = verdictKind(record);
+  const lead = `${access ? `${access} · ` : ''}${text(record.scan_type, 'ticket')} · `;
+  const when = textForm(record.created_at) ?? '';
   return {
-    look: record.result === 'accepted' || record.result === 'denied' ? record.result : 'review',
+    look,
     title: text(record.patron_name) || text(record.token, 'Code'),
-    subtitle: `${access ? `${access} · ` : ''}${text(record.scan_type, 'ticket')} · ${textForm(record.created_at) ?? ''}`,
-    result: (textForm(record.result) ?? '').toUpperCase(),
+    lead,
+    when,
+    subtitle: `${lead}${when}`,
+    result:
+      look === 'duplicate' ? 'ALREADY CHECKED IN' : (textForm(record.result) ?? '').toUpperCase(),
   };
 }
 

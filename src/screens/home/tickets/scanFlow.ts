@@ -7,8 +7,10 @@ import {
   readScanSheet,
   type ScanSheet,
   type SheetChoice,
+  READY_STATUS,
   type ScanStatus,
   scanStatus,
+  waitingStatus,
 } from './verdict';
 
 /** No code is taken within this long of the last attempt, the same code or another. */
@@ -26,6 +28,10 @@ export class ScanGate {
   lastScanAt?: number;
   /** The scanner panel now shown, if any: a scan begun under an earlier one reports to it. */
   panel?: ScanView;
+  /** The status line while a scan is out, so a panel shown again meanwhile does not say "Ready". */
+  status: ScanStatus = READY_STATUS;
+  /** The code of the scan now out, if any. */
+  code?: string;
 
   /** Shows a panel from now on; the function returned lets it go. */
   attach(view: ScanView): () => void {
@@ -47,12 +53,20 @@ export class ScanGate {
     const since = this.lastScanAt === undefined ? Infinity : now - this.lastScanAt;
     if (since >= 0 && since < SCAN_GAP_MS) return 'gap';
     this.lastScanAt = now;
+    this.code = code;
+    this.status = waitingStatus(code);
     this.busy.set(true);
     return 'taken';
   }
 
   release(): void {
+    this.code = undefined;
     this.busy.set(false);
+  }
+
+  /** What a panel shown now starts with: the line of the scan still out, else "Ready to scan". */
+  startStatus(): ScanStatus {
+    return this.busy.get() ? this.status : READY_STATUS;
   }
 }
 
@@ -108,7 +122,7 @@ export async function showScanFeedback(
   deps: FeedbackDeps,
 ): Promise<void> {
   if (!deps.mounted()) return;
-  const sheet = readScanSheet(verdict);
+  const sheet = readScanSheet(verdict, code);
   const choice = await deps.showSheet(sheet);
   if (!deps.mounted() || choice === undefined || choice === 'done') return;
 
@@ -139,8 +153,11 @@ export async function showScanFeedback(
 
 /** What a scan changes on the panel, when one is shown. */
 export interface ScanView {
-  /** The server answered: clear the field, show the status, close the camera (one update). */
-  answered: (status: ScanStatus) => void;
+  /**
+   * The server answered `code`: show the status, close the camera and clear
+   * the field if it still holds that code (one update).
+   */
+  answered: (status: ScanStatus, code: string) => void;
   /** A request failed: a red status with the message; the camera stays as it is. */
   failed: (message: string) => void;
   /** The recent-scans reload failed (a message) or worked (undefined). */
@@ -165,7 +182,7 @@ export async function runScan(code: string, deps: ScanDeps): Promise<void> {
   try {
     const verdict = await deps.gateScan(code);
     if (!deps.mounted()) return;
-    deps.answered(scanStatus(verdict));
+    deps.answered(scanStatus(verdict), code);
     await showScanFeedback(verdict, code, deps);
     await refreshList(deps);
   } catch (error) {

@@ -26,6 +26,17 @@ export const GAP_STATUS: ScanStatus = {
   tone: 'ready',
 };
 
+/** A typed code while the last scan waits: the field keeps it for a second try. */
+export const BUSY_STATUS: ScanStatus = {
+  text: 'Not sent: the last scan is still waiting for the server',
+  tone: 'ready',
+};
+
+/** The line while a code is with the server; it outlives a return to the tab. */
+export function waitingStatus(code: string): ScanStatus {
+  return { text: `Checking ${code}…`, tone: 'ready' };
+}
+
 /** What a missing or unknown "result" shows: it is nobody's approval. */
 export const NO_VERDICT_DETAIL = 'The server gave no verdict for this code.';
 
@@ -66,6 +77,8 @@ export interface ScanSheet {
   icon: string;
   title: string;
   guestName: string;
+  /** The code this verdict answers, so it is never taken for the next guest's. */
+  code: string;
   accessType: string;
   detail: string;
   remaining: number;
@@ -87,6 +100,21 @@ export function admissionsLeft(verdict: unknown): number {
 
 /** The most one "all" tap admits: a count past it is a fault, not a party at the gate. */
 export const MAX_ALL_ADMISSIONS = 50;
+
+/** The status line's icon for each tone; the recent-scans rows use the same. */
+export const TONE_ICON: Record<StatusTone, string> = {
+  ready: 'qrcode',
+  approved: 'check-circle',
+  // Each its own glyph, so a used ticket and one to check are told apart at a glance.
+  duplicate: 'history',
+  review: 'alert',
+  denied: 'close-circle',
+};
+
+/** What a verdict (or a recent-scans record, which has the same keys) comes to. */
+export function verdictKind(verdict: unknown): SheetKind {
+  return kindOf(map(verdict));
+}
 
 function kindOf(record: JsonRecord): SheetKind {
   const { denied, duplicate } = readOutcome(record);
@@ -118,7 +146,7 @@ function titleOf(kind: SheetKind, record: JsonRecord): string {
   }
 }
 
-export function readScanSheet(verdict: unknown): ScanSheet {
+export function readScanSheet(verdict: unknown, code = ''): ScanSheet {
   const record = map(verdict);
   const guest = map(record.guest);
   const kind = kindOf(record);
@@ -133,6 +161,7 @@ export function readScanSheet(verdict: unknown): ScanSheet {
     ...LOOK[kind],
     title: titleOf(kind, record),
     guestName: text(guest.name),
+    code,
     accessType: text(guest.access_type).toUpperCase(),
     // A present but empty "detail" hides the line; "message" stands in only when it is missing.
     detail: detail === undefined && unknown ? NO_VERDICT_DETAIL : text(detail),

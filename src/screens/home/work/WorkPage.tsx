@@ -6,6 +6,7 @@ import { BRAND_GOLD, palette } from '@/theme/colors';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, textStyles, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
+import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { useHome } from '../shell/HomeContext';
@@ -149,7 +150,7 @@ export function WorkPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: space.l },
+  content: { flexGrow: 1, padding: space.l, paddingBottom: space.l + MESSAGE_ROOM },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.m },
   grow: { flex: 1 },
   heavy: { fontWeight: '900' },

@@ -4,7 +4,7 @@ import type { JsonValue } from '@/json/json';
 import { parseJson } from '@/json/json';
 import { readIncident } from '@/screens/home/records/incident';
 
-import { decideWatch } from '../liveWatch';
+import { decideWatch, type WatchDecision } from '../liveWatch';
 
 const inc = (id: unknown, severity?: string, title?: string): JsonValue =>
   ({ id, severity, title }) as JsonValue;
@@ -54,6 +54,22 @@ describe('decideWatch', () => {
       ['Fight'],
       undefined,
     ],
+    [
+      'a high one never holds a critical one behind it',
+      10,
+      [],
+      [inc(13, 'critical', 'C13'), inc(12, 'HIGH', 'H12'), inc(11, 'critical', 'C11')],
+      ['C11', 'C13', 'H12'],
+      undefined,
+    ],
+    [
+      'oldest first within each severity',
+      10,
+      [],
+      [inc(13, 'high', 'H13'), inc(12, 'critical', 'C12'), inc(11, 'high', 'H11')],
+      ['C12', 'H11', 'H13'],
+      undefined,
+    ],
     ['one already announced', 10, [11], [inc(11, 'critical', 'Crush')], [], undefined],
     ['not above the known id', 10, [], [inc(10, 'critical'), inc(9, 'high')], [], undefined],
     [
@@ -91,6 +107,42 @@ describe('decideWatch', () => {
     expect(decision.alerts).toHaveLength(1);
     const again = decideWatch(10, new Set(decision.announced), list);
     expect([again.alerts, again.announced, again.message]).toEqual([[], [], undefined]);
+  });
+});
+
+describe('a flood of serious incidents', () => {
+  it.each<[string, JsonValue[], WatchDecision['summary']]>([
+    [
+      'four: one summary, most serious and newest first',
+      [
+        inc(14, 'high', 'H14'),
+        inc(13, 'low', 'L13'),
+        inc(12, 'critical', 'C12'),
+        inc(11, 'high', 'H11'),
+        inc(10, 'critical', 'C10'),
+      ],
+      { count: 4, titles: ['C12', 'C10', 'H14'] },
+    ],
+    [
+      'three: still one alert each',
+      [inc(13, 'high'), inc(12, 'critical'), inc(11, 'high')],
+      undefined,
+    ],
+  ])('%s', (_name, list, summary) => {
+    const decision = decideWatch(9, new Set(), list);
+    expect(decision.summary).toEqual(summary);
+    expect(decision.alerts).toHaveLength(summary ? 0 : list.length);
+  });
+
+  it('answers a reply of 10,000 new high incidents with one summary, each id announced', () => {
+    const list = Array.from({ length: 10_000 }, (_, i) =>
+      inc(10_000 - i, 'high', `T${10_000 - i}`),
+    );
+    const decision = decideWatch(0, new Set(), list);
+    expect(decision.alerts).toEqual([]);
+    expect(decision.summary).toEqual({ count: 10_000, titles: ['T10000', 'T9999', 'T9998'] });
+    expect(decision.announced).toHaveLength(10_000);
+    expect(decideWatch(0, new Set(decision.announced), list).summary).toBeUndefined();
   });
 });
 

@@ -69,13 +69,13 @@ it('alerts once for a new critical incident, acknowledges it, then stores the li
   expect(screen.getByText('Gate C')).toBeTruthy();
   expect(platform.haptic).toHaveBeenCalledWith('warning');
   // The list is stored when the alert has closed, not behind it.
-  expect(screen.queryByLabelText('1 urgent alerts')).toBeNull();
+  expect(screen.queryByLabelText('1 urgent alert')).toBeNull();
 
   fireEvent.press(screen.getByText('Acknowledge'));
   await settle();
   expect(server.requests.some((r) => r.url.endsWith('/incidents/11/acknowledge'))).toBe(true);
   expect(alerts('CRITICAL INCIDENT')).toBe(0);
-  expect(screen.getByLabelText('1 urgent alerts')).toBeTruthy();
+  expect(screen.getByLabelText('1 urgent alert')).toBeTruthy();
 });
 
 it('raises no second alert for an alert left open for 30 seconds', async () => {
@@ -116,7 +116,7 @@ it('queues a newer alert behind an open one and shows it once that closes', asyn
   expect(screen.getByText('New incident: Lost child')).toBeTruthy();
 });
 
-it('announces each incident a poll brings on top, oldest first', async () => {
+it('announces each incident a poll brings on top, critical first', async () => {
   const { serve } = await watching();
   serve(fight, crush, KNOWN);
   await tick();
@@ -172,6 +172,60 @@ it("does not announce the user's own report back to them", async () => {
   expect(alerts('CRITICAL INCIDENT')).toBe(0);
   await tick();
   expect(alerts('CRITICAL INCIDENT')).toBe(0);
+});
+
+it.each<[string, Reply]>([
+  ['a reply with no incident in it', { status: 201, json: { ok: true } }],
+  ['a reply that is not JSON', { status: 201, text: '<html>' }],
+])('does not announce back a report whose create reply was %s', async (_name, reply) => {
+  const { serve } = await watching({ 'POST /incidents': reply });
+  chooseTab('Incidents');
+  fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Incident title'), ' Spill ');
+  fireEvent.changeText(screen.getByLabelText('What happened?'), 'Bar 2');
+  fireEvent.press(screen.getByRole('button', { name: 'Send live alert' }));
+  await settle();
+  const mine = { id: 11, title: 'Spill', description: 'Bar 2', severity: 'low' };
+  serve(mine, KNOWN);
+  await tick();
+  expect(screen.queryByText('New incident: Spill')).toBeNull();
+
+  // Someone else's report with other words is told, and after two minutes the same words are too.
+  serve({ ...mine, id: 12, description: 'Bar 3' }, mine, KNOWN);
+  await tick();
+  expect(screen.getByText('New incident: Spill')).toBeTruthy();
+  await settle(2 * 60_000);
+  expect(screen.queryByText('New incident: Spill')).toBeNull();
+  serve({ ...mine, id: 13 }, { ...mine, id: 12, description: 'Bar 3' }, mine, KNOWN);
+  await tick();
+  expect(screen.getByText('New incident: Spill')).toBeTruthy();
+});
+
+it('opens one alert for a flood of serious incidents, each announced once', async () => {
+  const { serve, server } = await watching();
+  const flood = Array.from({ length: 6 }, (_, i) => ({
+    id: 16 - i,
+    title: `Fight ${16 - i}`,
+    severity: i === 4 ? 'critical' : 'high',
+  }));
+  serve(...flood, KNOWN);
+  await tick();
+  expect(alerts('6 NEW SERIOUS INCIDENTS')).toBe(1);
+  expect(['Fight 12', 'Fight 16', 'Fight 15'].map((t) => screen.getAllByText(t).length)).toEqual([
+    1, 1, 1,
+  ]);
+  expect(screen.queryByText('Fight 14')).toBeNull();
+  expect(alerts('HIGH INCIDENT') + alerts('CRITICAL INCIDENT')).toBe(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Show incidents' }));
+  await settle();
+  expect(alerts('6 NEW SERIOUS INCIDENTS')).toBe(0);
+  expect(screen.getByText('Live Incidents')).toBeTruthy();
+  await tick();
+  await tick();
+  expect(alerts('6 NEW SERIOUS INCIDENTS') + alerts('HIGH INCIDENT')).toBe(0);
+  expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
 });
 
 it('drops a slow answer that ends after a later poll has stored its list', async () => {

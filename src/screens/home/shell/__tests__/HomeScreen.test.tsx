@@ -54,7 +54,15 @@ describe('data refresh', () => {
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByLabelText('2 open shifts')).toBeTruthy();
-    expect(screen.getByLabelText('1 urgent alerts')).toBeTruthy();
+    expect(screen.getByLabelText('1 urgent alert')).toBeTruthy();
+  });
+
+  it('names two urgent alerts in the plural', async () => {
+    await showSignedIn(
+      routes({ 'GET /incidents': { json: [{ id: 31, severity: 'critical' }, ...INCIDENTS] } }),
+    );
+    await settle();
+    expect(screen.getByLabelText('2 urgent alerts')).toBeTruthy();
   });
 
   it('hides both counters when nothing is open or urgent', async () => {
@@ -66,7 +74,7 @@ describe('data refresh', () => {
     );
     await settle();
     expect(screen.queryByLabelText(/open shifts/)).toBeNull();
-    expect(screen.queryByLabelText(/urgent alerts/)).toBeNull();
+    expect(screen.queryByLabelText(/urgent alert/)).toBeNull();
   });
 
   it('ends the spinner on a failed first load and says why once', async () => {
@@ -110,7 +118,7 @@ describe('data refresh', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('2 open shifts'));
     expect(screen.getByRole('tab', { name: 'Work', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('1 urgent alerts'));
+    fireEvent.press(screen.getByLabelText('1 urgent alert'));
     expect(screen.getByRole('tab', { name: 'Incidents', selected: true })).toBeTruthy();
   });
 });

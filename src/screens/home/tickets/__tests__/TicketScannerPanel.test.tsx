@@ -236,6 +236,40 @@ it.each([
   expect(scanner.codes).toEqual(['VELTO-A', 'VELTO-A', 'VELTO-B']);
 });
 
+it('keeps a code typed while a slow scan waits, says it was not sent, and names the code the verdict answers', async () => {
+  const scanner = await openScanner(
+    () => new Promise<Reply>((resolve) => setTimeout(() => resolve(verdict('accepted', 0)), 5000)),
+  );
+  await typeAndEnter('VELTO-OK-1001');
+  // A reader's doubled Enter repeats the code that is out: nothing to tell.
+  fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+  expect(within(status()).getByText('Checking VELTO-OK-1001…')).toBeTruthy();
+  tabs.leave();
+  await settle(1000);
+  tabs.back();
+  // The panel shown again says the code is still out, not "Ready to scan".
+  expect(within(status()).getByText('Checking VELTO-OK-1001…')).toBeTruthy();
+  await settle(2000);
+  await typeAndEnter('VELTO-VOID-3001');
+  expect(
+    within(status()).getByText('Not sent: the last scan is still waiting for the server'),
+  ).toBeTruthy();
+  expect(screen.getByTestId('scan-status-ready')).toBeTruthy();
+  expect(screen.getByLabelText(FIELD).props.selection).toEqual({ start: 0, end: 15 });
+
+  await settle(2000);
+  expect(sheet().getByText('ENTRY APPROVED')).toBeTruthy();
+  expect(sheet().getByText('Grace Park')).toBeTruthy();
+  expect(sheet().getByText('VELTO-OK-1001')).toBeTruthy();
+  // The refunded code never went out, and it is still in the field for its own scan.
+  expect(scanner.codes).toEqual(['VELTO-OK-1001']);
+  expect(screen.getByLabelText(FIELD, HIDDEN).props.value).toBe('VELTO-VOID-3001');
+  await choose('DONE');
+  await settle(2000);
+  await typeAndEnter('VELTO-VOID-3001');
+  expect(scanner.codes).toEqual(['VELTO-OK-1001', 'VELTO-VOID-3001']);
+});
+
 it('shows nothing for a verdict that comes after the home screen went', async () => {
   const reply = deferred<Reply>();
   const scanner = await openScanner(() => reply.promise);

@@ -141,6 +141,14 @@ describe('the status line', () => {
 });
 
 describe('recent scan rows', () => {
+  const row = (look: string, title: string, lead: string, when: string, result: string) => ({
+    look,
+    title,
+    lead,
+    when,
+    subtitle: `${lead}${when}`,
+    result,
+  });
   it.each([
     [
       {
@@ -151,12 +159,7 @@ describe('recent scan rows', () => {
         scan_type: 'ticket',
         created_at: '2025-03-14 21:42',
       },
-      {
-        look: 'accepted',
-        title: 'Liam Chen',
-        subtitle: 'VIP · ticket · 2025-03-14 21:42',
-        result: 'ACCEPTED',
-      },
+      row('approved', 'Liam Chen', 'VIP · ticket · ', '2025-03-14 21:42', 'ACCEPTED'),
     ],
     [
       {
@@ -167,19 +170,26 @@ describe('recent scan rows', () => {
         scan_type: 'ticket',
         created_at: '21:42',
       },
-      { look: 'denied', title: 'VELTO-FAKE-0000', subtitle: 'ticket · 21:42', result: 'DENIED' },
+      row('denied', 'VELTO-FAKE-0000', 'ticket · ', '21:42', 'DENIED'),
+    ],
+    // A reused ticket, read as the sheet reads it: never an entry.
+    [
+      { result: 'accepted', duplicate: true, token: 'USED-0987', created_at: '21:43' },
+      row('duplicate', 'USED-0987', 'ticket · ', '21:43', 'ALREADY CHECKED IN'),
     ],
     [
-      { access_type: ' ', created_at: '21:42' },
-      { look: 'review', title: 'Code', subtitle: 'ticket · 21:42', result: '' },
+      { result: 'accepted', duplicate: 'true', token: 'T' },
+      row('approved', 'T', 'ticket · ', '', 'ACCEPTED'),
     ],
     [
-      { result: 'review' },
-      { look: 'review', title: 'Code', subtitle: 'ticket · ', result: 'REVIEW' },
+      { result: 'denied', duplicate: true, token: 'T' },
+      row('denied', 'T', 'ticket · ', '', 'DENIED'),
     ],
-    ['not a record', { look: 'review', title: 'Code', subtitle: 'ticket · ', result: '' }],
-  ])('%j', (record, row) => {
-    expect(readGateScanRow(record)).toEqual(row);
+    [{ access_type: ' ', created_at: '21:42' }, row('review', 'Code', 'ticket · ', '21:42', '')],
+    [{ result: 'review' }, row('review', 'Code', 'ticket · ', '', 'REVIEW')],
+    ['not a record', row('review', 'Code', 'ticket · ', '', '')],
+  ])('%j', (record, expected) => {
+    expect(readGateScanRow(record)).toEqual(expected);
   });
 
   it('lists the first twenty in the server order', () => {
