@@ -2,6 +2,9 @@
  * @jest-environment jsdom
  */
 // The web twins, run here against a stand-in window; the browser tests run them for real.
+import { Animated } from 'react-native';
+
+import { installAnimationDriver } from '../animationDriver.web';
 import { onPageExit } from '../pageExit.web';
 import { openUrlExternally } from '../urlOpener.web';
 
@@ -44,5 +47,23 @@ describe('leaving the page', () => {
     stop();
     window.dispatchEvent(event);
     expect(callback).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('animations in the browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('start with the driver the browser has, whatever a control asks for, wrapped once', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    installAnimationDriver();
+    installAnimationDriver();
+    const value = new Animated.Value(0);
+    Animated.timing(value, { toValue: 1, duration: 200, useNativeDriver: true });
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(value, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: false,
+    });
   });
 });
