@@ -69,8 +69,8 @@ test.describe('Messenger', () => {
     await shot(page, 'messenger-new-chat');
 
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect(screen.getByRole('button', { name: 'New chat: No messages yet' })).toBeVisible();
-    await screen.getByRole('button', { name: 'New chat: No messages yet' }).click();
+    await expect(screen.getByRole('button', { name: 'New chat No messages yet' })).toBeVisible();
+    await screen.getByRole('button', { name: 'New chat No messages yet' }).click();
     await expect(screen.getByText('Start the conversation below.', { exact: true })).toBeVisible();
     // Escape stands in for Android's back, which closes the whole messenger even from a thread.
     await page.keyboard.press('Escape');
