@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 import { SCREENSHOTS } from './environment';
-import { expect, signInForm, test } from './fixtures';
+import { expect, signInAsStaff, signInForm, test } from './fixtures';
 
 /** The page's own clock, held still so each frame of the entrance can be looked at. */
 const START = new Date('2026-03-06T21:30:00Z').getTime();
@@ -98,5 +98,19 @@ test.describe('Boot splash', () => {
     expect(title!.x + title!.width).toBeLessThanOrEqual(320);
     expect(title!.height).toBeLessThan(40); // one line
     await snap(page, 'boot-end-320');
+  });
+
+  test('writes no warning or error to the console from the splash to the signed-in home', async ({
+    page,
+  }) => {
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') {
+        said.push(`${message.type()}: ${message.text().slice(0, 200)}`);
+      }
+    });
+    page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
+    await signInAsStaff(page);
+    expect(said).toEqual([]);
   });
 });

@@ -142,7 +142,7 @@ async function scansOf(page: Page, code: string): Promise<string[]> {
 
 async function openMessenger(page: Page) {
   await tab(page, 'Tools').click();
-  await button(page, 'Velto Messenger').click();
+  await button(page, /^Velto Messenger/).click();
   await expect(button(page, /^Operations room/)).toBeVisible();
 }
 

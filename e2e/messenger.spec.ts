@@ -52,7 +52,7 @@ test.describe('Messenger', () => {
     // Back closes the thread first: the list is reloaded with the answer as its preview.
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
-    await expect(screen.getByRole('button', { name: `Operations room: ${ANSWER}` })).toBeVisible();
+    await expect(screen.getByRole('button', { name: `Operations room ${ANSWER}` })).toBeVisible();
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(messenger(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Tools', exact: true })).toBeVisible();
@@ -69,8 +69,8 @@ test.describe('Messenger', () => {
     await shot(page, 'messenger-new-chat');
 
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect(screen.getByRole('button', { name: 'New chat: No messages yet' })).toBeVisible();
-    await screen.getByRole('button', { name: 'New chat: No messages yet' }).click();
+    await expect(screen.getByRole('button', { name: 'New chat No messages yet' })).toBeVisible();
+    await screen.getByRole('button', { name: 'New chat No messages yet' }).click();
     await expect(screen.getByText('Start the conversation below.', { exact: true })).toBeVisible();
     // Escape stands in for Android's back, which closes the whole messenger even from a thread.
     await page.keyboard.press('Escape');

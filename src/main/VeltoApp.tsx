@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useMounted } from '../hooks/useMounted';
+import { installAnimationDriver } from '../platform/animationDriver';
 import { installFocusRing } from '../platform/focusRing';
 import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
@@ -21,6 +22,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
 installFocusRing();
+installAnimationDriver();
 
 /** The application: the root with the real server client and clock. */
 export function VeltoApp() {

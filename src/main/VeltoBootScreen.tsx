@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { NATIVE_DRIVER } from '../platform/animationDriver';
 import { BRAND_GOLD } from '../theme/colors';
 import { BootBackground } from './BootBackground';
 import {
@@ -24,9 +25,6 @@ const MARK_SIZE = 132;
 const MARK_ZOOM = 1.25;
 const BAR_TRACK = 'rgba(227, 184, 75, 0.16)';
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
-// react-native-web has no native animation module; there it runs in JavaScript.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The controller and what the screen reads from it, made once per screen. */
 function createEntrance() {
@@ -69,7 +67,7 @@ export function VeltoBootScreen() {
       toValue: 1,
       duration: BOOT_ANIMATION_MS,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: NATIVE_DRIVER,
       isInteraction: false,
     });
     run.start();

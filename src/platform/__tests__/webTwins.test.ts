@@ -3,6 +3,9 @@
  */
 // The web twins, run here against a stand-in window; the browser tests run them for real.
 import { holdEarlyEnter } from '../earlyEnter.web';
+import { Animated } from 'react-native';
+
+import { installAnimationDriver } from '../animationDriver.web';
 import { onPageExit } from '../pageExit.web';
 import { openUrlExternally } from '../urlOpener.web';
 
@@ -76,5 +79,23 @@ describe('an Enter just after a sheet opens', () => {
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     document.body.dispatchEvent(enter);
     expect(enter.defaultPrevented).toBe(false);
+  });
+});
+
+describe('animations in the browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('start with the driver the browser has, whatever a control asks for, wrapped once', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    installAnimationDriver();
+    installAnimationDriver();
+    const value = new Animated.Value(0);
+    Animated.timing(value, { toValue: 1, duration: 200, useNativeDriver: true });
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(value, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: false,
+    });
   });
 });

@@ -72,9 +72,9 @@ function ThreadCard({ thread, onOpen }: { thread: JsonValue; onOpen: (t: JsonRec
         // Without a usable id the routes would name another thread.
         onPress={row.id > 0 ? () => onOpen(map(thread)) : undefined}
         disabled={row.id === 0}
+        // Named by its own text, title then last message, as it shows them.
         accessibilityRole="button"
         accessibilityState={{ disabled: row.id === 0 }}
-        accessibilityLabel={`${row.title}: ${row.lastMessage}`}
       />
     </VeltoCard>
   );

@@ -12,7 +12,11 @@ interface Props {
   accent?: string;
 }
 
-/** One launch tile of the Tools page; the whole tile is the tap target. */
+/**
+ * One launch tile of the Tools page; the whole tile is the tap target. Its
+ * accessible name is its own text, title then subtitle, so the name always
+ * holds what the tile shows (what a voice-control user reads out).
+ */
 export function ToolTile({ icon, onPress, subtitle, title, accent = BRAND_GOLD }: Props) {
   return (
     <TouchableRipple
@@ -20,8 +24,6 @@ export function ToolTile({ icon, onPress, subtitle, title, accent = BRAND_GOLD }
       style={[styles.tile, { borderColor: accent }]}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
     >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: `${accent}26` }]}>

@@ -68,6 +68,8 @@ it('clears the old error as soon as a new attempt starts', async () => {
   expect(screen.getByText('Could not connect to Velto: Network request failed')).toBeTruthy();
   fireEvent.press(screen.getByText('Sign in'));
   expect(screen.queryByText(/Could not connect/)).toBeNull();
+  // Ended, so its 30 s time limit does not outlive the test.
+  await act(async () => replies[1].resolve({ status: 401, json: {} }));
 });
 
 it('shows and hides the password without losing it', () => {

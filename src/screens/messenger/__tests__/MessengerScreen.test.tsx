@@ -4,6 +4,7 @@ import { signedInApi } from '@/testing/api';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { deferred, type Reply, type SentRequest } from '@/testing/fakeServer';
 import { renderScreen } from '@/testing/renderScreen';
+import { buttonShowing, buttonsShowing } from '@/testing/shownText';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
 import { REFRESH_PERIOD_MS, unsentRest } from '../messengerController';
@@ -49,7 +50,7 @@ async function show(routes: Record<string, Route> = {}) {
 }
 
 async function open(title: string) {
-  fireEvent.press(screen.getByLabelText(new RegExp(`^${title}: `)));
+  fireEvent.press(buttonShowing(title));
   await settle();
 }
 
@@ -95,8 +96,8 @@ describe('thread list', () => {
         },
       },
       () => {
-        expect(screen.getByLabelText('Gate C: All clear')).toBeTruthy();
-        expect(screen.getAllByLabelText('New chat: No messages yet')).toHaveLength(2);
+        expect(buttonShowing('Gate C', 'All clear')).toBeTruthy();
+        expect(buttonsShowing('New chat', 'No messages yet')).toHaveLength(2);
       },
     ],
   ])('%s, with "New chat" at hand', async (_name, reply, check) => {
@@ -116,7 +117,7 @@ describe('thread list', () => {
     expect(screen.queryByText('Messenger offline')).toBeNull();
     await act(async () => later.resolve({ json: THREADS }));
     expect(screen.queryByLabelText('Loading chats')).toBeNull();
-    expect(screen.getByLabelText('Operations room: Ka pai')).toBeTruthy();
+    expect(buttonShowing('Operations room', 'Ka pai')).toBeTruthy();
   });
 
   it('is never reloaded by the timer', async () => {
@@ -285,7 +286,7 @@ describe('conversation', () => {
     expect(screen.getByText('Velto Messenger')).toBeTruthy();
     expect(screen.getByLabelText('Loading chats')).toBeTruthy();
     await act(async () => threads.resolve({ json: THREADS }));
-    expect(screen.getByLabelText('Roster questions: Done')).toBeTruthy();
+    expect(buttonShowing('Roster questions', 'Done')).toBeTruthy();
     expect(alert()).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     await press('Back');
@@ -298,7 +299,7 @@ describe('conversation', () => {
       'GET /messenger/threads/1/messages': () => late.promise,
       'GET /messenger/threads/2/messages': { json: { messages: [{ body: 'Gate C roster.' }] } },
     });
-    fireEvent.press(screen.getByLabelText('Operations room: Ka pai'));
+    fireEvent.press(buttonShowing('Operations room', 'Ka pai'));
     await press('Back');
     await open('Roster questions');
     await act(async () => late.resolve({ json: MESSAGES }));
@@ -390,7 +391,7 @@ it('stops its timer and drops late answers once closed', async () => {
   const { view, sent } = await show({ 'GET /messenger/threads/2/messages': () => late.promise });
   await open('Operations room');
   await press('Back');
-  fireEvent.press(screen.getByLabelText('Roster questions: Done'));
+  fireEvent.press(buttonShowing('Roster questions', 'Done'));
   view.unmount();
   await act(async () => late.resolve(fail('late')));
   await settle(5 * REFRESH_PERIOD_MS);

@@ -234,7 +234,7 @@ describe('Tools page', () => {
     expect(screen.getByText('pat@velto.test')).toBeTruthy();
     expect(screen.getByText('Not assigned')).toBeTruthy();
     (platform.openUrl as jest.Mock).mockResolvedValueOnce(false);
-    fireEvent.press(screen.getByLabelText('Gatehouse'));
+    fireEvent.press(screen.getByText('Gatehouse'));
     await settle();
     expect(screen.getByText(`Could not open ${WEB_TOOLS.gatehouse}`)).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { WEB_TOOLS } from '@/config/settings';
 import { signedInApi } from '@/testing/api';
 import { renderHomePage } from '@/testing/renderHomePage';
+import { buttonShowing, shownTexts } from '@/testing/shownText';
 import { pressSystemBack } from '@/testing/systemBack';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
@@ -22,7 +23,7 @@ it('shows the profile and acts through the home screen', () => {
   expect(screen.getByLabelText('Staff number: V-204')).toBeTruthy();
   expect(screen.getByLabelText('Home base: Not set')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('Crew Desk'));
+  fireEvent.press(buttonShowing('Crew Desk'));
   expect(home.openVeltoTool).toHaveBeenCalledWith(WEB_TOOLS.crewDesk);
   fireEvent.press(screen.getByText('Check for update'));
   expect(home.checkForUpdate).toHaveBeenCalledWith(false);
@@ -43,12 +44,19 @@ it('pushes the messenger from the first tile; the system back closes it, even fr
     'GET /messenger/threads/1/messages': { json: { messages: [] } },
   });
   renderHomePage(ToolsPage, { api });
-  const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(tiles.slice(0, 6)).toEqual(['Velto Messenger', ...WEB_TILES.map((t) => t.title)]);
+  // Each tile is named by what it shows, title then subtitle, with no label that could differ.
+  const tiles = screen.getAllByRole('button').slice(0, 6);
+  expect(tiles.map((b) => [b.props.accessibilityLabel, b.props.accessibilityHint])).toEqual(
+    tiles.map(() => [undefined, undefined]),
+  );
+  expect(tiles.map(shownTexts)).toEqual([
+    ['Velto Messenger', 'Operations chat without leaving the Velto app'],
+    ...WEB_TILES.map((t) => [t.title, t.subtitle]),
+  ]);
 
-  fireEvent.press(screen.getByLabelText('Velto Messenger'));
+  fireEvent.press(buttonShowing('Velto Messenger'));
   await settle();
-  fireEvent.press(screen.getByLabelText('Operations room: No messages yet'));
+  fireEvent.press(buttonShowing('Operations room', 'No messages yet'));
   await settle();
   expect(screen.getByText('Start the conversation below.')).toBeTruthy();
   pressSystemBack();
