@@ -8,7 +8,6 @@ import { useMounted } from '../hooks/useMounted';
 import { installFocusRing } from '../platform/focusRing';
 import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
-import { systemClock } from '../platform/types';
 import { HomeScreen } from '../screens/home/shell/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { ApiService } from '../services/api/ApiService';
@@ -35,14 +34,13 @@ export interface VeltoRootProps {
 
 /** Owns the one server client and picks the screen from the session token. */
 export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
-  const clock = platform?.clock ?? systemClock;
   const [api] = useState(() => given ?? new ApiService());
   const [booted, setBooted] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
 
   useEffect(() => {
-    void bootSequence(api, clock, sleep).then(() => {
+    void bootSequence(api, sleep).then(() => {
       if (mounted()) setBooted(true);
     });
     // The boot runs once, when the root is first shown.

@@ -1,9 +1,11 @@
 import type { ApiService } from '../services/api/ApiService';
 import { RequestCancelled } from '../services/api/AppError';
-import type { Clock } from '../platform/types';
 
 /** The splash stays at least this long, measured from the start of the boot. */
-export const MIN_SPLASH_MICROS = 1_900_000;
+export const MIN_SPLASH_MS = 1900;
+
+/** Milliseconds on a clock that only runs forward: network time may set the wall clock back during the probe. */
+const monotonicNow = () => performance.now();
 
 type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
 
@@ -15,10 +17,9 @@ type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
  */
 export async function bootSequence(
   api: BootApi,
-  clock: Clock,
   sleep: (ms: number) => Promise<void>,
 ): Promise<void> {
-  const startMicros = clock.now() * 1000;
+  const started = monotonicNow();
   try {
     await api.loadToken();
   } catch {
@@ -32,8 +33,9 @@ export async function bootSequence(
       await api.clearToken();
     }
   }
-  const elapsed = clock.now() * 1000 - startMicros;
-  if (elapsed < MIN_SPLASH_MICROS) await sleep((MIN_SPLASH_MICROS - elapsed) / 1000);
+  // Bounded both ways, whatever the clock did.
+  const wait = Math.min(MIN_SPLASH_MS, MIN_SPLASH_MS - (monotonicNow() - started));
+  if (wait > 0) await sleep(wait);
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

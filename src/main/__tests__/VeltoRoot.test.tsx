@@ -53,6 +53,18 @@ describe('boot', () => {
     expect(screen.getByText('VELTO LIVE OPS')).toBeTruthy();
   });
 
+  it('waits out 1.9 s, not the hour the wall clock was set back during the probe', async () => {
+    const reply = deferred<Reply>();
+    start(memoryStore({ [TOKEN_KEY]: 't' }), { 'GET /me': () => reply.promise });
+    await advance(300);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await act(async () => reply.resolve(PROFILE));
+    await advance(1599);
+    expect(screen.queryByText('VELTO LIVE OPS')).toBeNull();
+    await advance(1);
+    expect(await screen.findByText('VELTO LIVE OPS')).toBeTruthy();
+  });
+
   it.each<[string, Reply]>([
     ['a 401', { status: 401, json: { message: 'Expired' } }],
     ['a server failure', { status: 500, text: '<html>down</html>' }],
