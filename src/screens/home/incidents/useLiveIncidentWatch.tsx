@@ -12,7 +12,7 @@ import { decideWatch } from './liveWatch';
 
 export type WatchHome = Pick<
   HomeContextValue,
-  'api' | 'data' | 'patchData' | 'message' | 'present' | 'mounted'
+  'api' | 'data' | 'patchData' | 'requestOrder' | 'message' | 'present' | 'mounted'
 >;
 
 export interface LiveIncidentWatch {
@@ -92,6 +92,7 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
 
   const poll = useCallback(async () => {
     const seq = (started.current += 1);
+    const order = latest.current.home.requestOrder();
     let list: JsonValue[];
     try {
       list = await latest.current.home.api.incidents();
@@ -104,13 +105,13 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
     const shownList = latest.current.home.data.incidents;
     const alertsClosed = announce(list);
     if (!alertsClosed) {
-      patchData({ incidents: list });
+      patchData({ incidents: list }, order);
       return;
     }
     await alertsClosed;
     // A later poll, or a refresh, that stored its list meanwhile holds newer data than this one.
     if (mounted() && seq === taken.current && latest.current.home.data.incidents === shownList) {
-      patchData({ incidents: list });
+      patchData({ incidents: list }, order);
     }
   }, [announce]);
 

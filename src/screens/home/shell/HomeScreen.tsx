@@ -65,7 +65,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   // Every list a refresh stores goes to the live watch too, which is made below.
   const listedByRefresh = useRef<(list: readonly JsonValue[]) => void>(() => undefined);
   const onLoaded = useCallback((fresh: HomeData) => listedByRefresh.current(fresh.incidents), []);
-  const { data, loading, refreshing, refreshAll, patchData } = useHomeData(
+  const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
     message,
@@ -87,6 +87,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     api,
     data,
     patchData,
+    requestOrder,
     message,
     present,
     mounted,
@@ -140,6 +141,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       data,
       refreshAll,
       patchData,
+      requestOrder,
       message,
       openVeltoTool,
       present,
@@ -159,6 +161,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       data,
       refreshAll,
       patchData,
+      requestOrder,
       message,
       openVeltoTool,
       present,
