@@ -16,6 +16,7 @@ import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { PAPER_SETTINGS } from '../ui/icons';
 import { bootSequence, sleep } from './boot';
+import { ReportDrafts } from './reportDrafts';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
@@ -38,10 +39,15 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   const [booted, setBooted] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  // Whose unsent report the next home screen gets: the root alone sees every sign-in.
+  const [drafts] = useState(() => new ReportDrafts());
+  const [reportDraft, setReportDraft] = useState(() => drafts.sessionOf(undefined));
 
   useEffect(() => {
-    void bootSequence(api, sleep).then(() => {
-      if (mounted()) setBooted(true);
+    void bootSequence(api, sleep).then((userId) => {
+      if (!mounted()) return;
+      setReportDraft(drafts.sessionOf(userId));
+      setBooted(true);
     });
     // The boot runs once, when the root is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -54,15 +60,21 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     };
   }, [api]);
 
-  const onSignedIn = useCallback(() => rebuild(), []);
-  const onSignedOut = onSignedIn;
+  const onSignedOut = useCallback(() => rebuild(), []);
+  const onSignedIn = useCallback(
+    (userId: string) => {
+      setReportDraft(drafts.sessionOf(userId));
+      rebuild();
+    },
+    [drafts],
+  );
 
   const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
   const screen =
     key === 'boot' ? (
       <VeltoBootScreen />
     ) : key === 'home' ? (
-      <HomeScreen api={api} onSignedOut={onSignedOut} />
+      <HomeScreen api={api} onSignedOut={onSignedOut} reportDraft={reportDraft} />
     ) : (
       <LoginScreen api={api} onSignedIn={onSignedIn} />
     );

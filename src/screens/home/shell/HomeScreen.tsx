@@ -46,6 +46,8 @@ export const POLL_PERIOD_MS = 8000;
 export interface HomeScreenProps {
   api: ApiService;
   onSignedOut: () => void;
+  /** The unsent report, held by the root across a sign-in of the same user; the screen's own when not given. */
+  reportDraft?: ReportDraftStore;
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -57,7 +59,7 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function HomeShell({ api, onSignedOut }: HomeScreenProps) {
+function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
   const mounted = useMounted();
@@ -76,7 +78,8 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
   const [attendanceBusy] = useState(() => new BusyFlag());
   const [actions] = useState(() => new ActionGuard());
-  const [reportDraft] = useState(() => new ReportDraftStore());
+  const [ownDraft] = useState(() => new ReportDraftStore());
+  const reportDraft = given ?? ownDraft;
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
   // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
