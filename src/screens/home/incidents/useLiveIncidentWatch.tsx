@@ -102,17 +102,14 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
     const { patchData, mounted } = latest.current.home;
     if (!mounted() || seq < taken.current) return;
     taken.current = seq;
-    const shownList = latest.current.home.data.incidents;
     const alertsClosed = announce(list);
     if (!alertsClosed) {
       patchData({ incidents: list }, order);
       return;
     }
     await alertsClosed;
-    // A later poll, or a refresh, that stored its list meanwhile holds newer data than this one.
-    if (mounted() && seq === taken.current && latest.current.home.data.incidents === shownList) {
-      patchData({ incidents: list }, order);
-    }
+    // A list asked for later (a poll or a refresh) and stored meanwhile stays: its order is higher.
+    if (mounted()) patchData({ incidents: list }, order);
   }, [announce]);
 
   const listed = useCallback(

@@ -30,6 +30,7 @@ async function showHome() {
     'GET /gate-scans': { json: [] },
     'POST /checkin': { json: { success: true } },
     'POST /incidents/21/resolve': { json: {} },
+    'POST /incidents/22/acknowledge': { json: {} },
   });
   renderScreen(<HomeScreen api={api} onSignedOut={jest.fn()} />, fakePlatform().platform);
   await settle();
@@ -76,4 +77,23 @@ it('a poll asked before "Resolve" and answered after its refresh leaves the inci
   await act(async () => poll.resolve({ json: [incident('open')] }));
   await settle();
   expect(screen.queryByRole('button', { name: 'Resolve' })).toBeNull();
+});
+
+it('a refresh sent before a poll and ending during its alert does not hide what the poll brought', async () => {
+  const { hold, serve } = await showHome();
+  const refresh = hold('incidents');
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await settle();
+  const crush = { id: 22, title: 'Crowd crush', severity: 'critical', status: 'open' };
+  serve('incidents', { json: [crush, incident('open')] });
+  await settle(POLL_PERIOD_MS);
+  expect(screen.getByText('CRITICAL INCIDENT')).toBeTruthy();
+
+  // Read before the poll: it lists an edit of the open incident, and not the crush yet.
+  await act(async () => refresh.resolve({ json: [{ ...incident('open'), location: 'Gate B' }] }));
+  fireEvent.press(screen.getByRole('button', { name: 'Acknowledge' }));
+  await settle();
+  expect(screen.queryByText('CRITICAL INCIDENT')).toBeNull();
+  chooseTab('Incidents');
+  expect(screen.getByText('Crowd crush')).toBeTruthy();
 });
