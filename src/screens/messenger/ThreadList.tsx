@@ -54,7 +54,7 @@ export function ThreadList({ state, onOpen, onReload }: Props) {
 }
 
 /** Said after a row's name when the chat has no usable id (its routes would name another thread). */
-export const CANNOT_OPEN = 'this chat cannot be opened';
+const CANNOT_OPEN = 'this chat cannot be opened';
 
 function ThreadCard({ thread, onOpen }: { thread: JsonValue; onOpen: (t: JsonRecord) => void }) {
   const row = readThread(thread);
