@@ -2,111 +2,95 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { map } from '@/json/values';
+import type { ApiService } from '@/services/api/ApiService';
 import { signedInApi } from '@/testing/api';
 import type { Reply } from '@/testing/fakeServer';
 
 import type { HomeData } from '../homeData';
+import type { HomeDataPatch } from '../HomeContext';
 import { useHomeData } from '../useHomeData';
 
-const ROUTES: [string, keyof HomeData][] = [
-  ['/dashboard', 'dashboard'],
-  ['/attendance', 'attendance'],
-  ['/me', 'profile'],
-  ['/shifts', 'shifts'],
-  ['/bookings', 'bookings'],
-  ['/incidents', 'incidents'],
-  ['/gate-scans', 'gateScans'],
-];
-const RECORDS = new Set<keyof HomeData>(['dashboard', 'attendance', 'profile']);
+type Part = keyof HomeData;
 
-type Writer = 'refresh' | 'failingRefresh' | 'poll' | 'checkIn' | 'scan';
-
-/** What each writer reads, and the part the answer goes to. */
-const READS: Record<Exclude<Writer, 'refresh' | 'failingRefresh'>, keyof HomeData> = {
-  poll: 'incidents',
-  checkIn: 'attendance',
-  scan: 'gateScans',
+/** The route of each part; the first three are records, the rest lists. */
+const ROUTES: Record<Part, string> = {
+  dashboard: '/dashboard',
+  attendance: '/attendance',
+  profile: '/me',
+  shifts: '/shifts',
+  bookings: '/bookings',
+  incidents: '/incidents',
+  gateScans: '/gate-scans',
 };
+const PARTS = Object.keys(ROUTES) as Part[];
+const isRecordPart = (part: Part) => ['dashboard', 'attendance', 'profile'].includes(part);
+
+/** The n-th answer of a part's route: every answer names the request it answers. */
+const answer = (part: Part, n: number) => (isRecordPart(part) ? { n } : [{ n }]);
+
+/** The writers besides the refresh: each reads one part and patches it, as the poll, the duty card and the scanner do. */
+const PATCHERS: Record<string, [Part, (api: ApiService) => Promise<HomeDataPatch>]> = {
+  poll: ['incidents', async (api) => ({ incidents: await api.incidents() })],
+  checkIn: ['attendance', async (api) => ({ attendance: map(await api.attendance()) })],
+  scan: ['gateScans', async (api) => ({ gateScans: await api.gateScans() })],
+};
+
+const writer = fc.constantFrom('refresh', 'failingRefresh', ...Object.keys(PATCHERS));
 
 it('shows, for every part, the answer of the newest request that brought it', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.scheduler(),
-      fc.array(fc.constantFrom<Writer>('refresh', 'failingRefresh', 'poll', 'checkIn', 'scan'), {
-        minLength: 1,
-        maxLength: 6,
-      }),
+      fc.array(writer, { minLength: 1, maxLength: 6 }),
       async (s, writers) => {
-        // Every answer names the request it answers: its route and its place among that route's requests.
-        const asked = new Map<string, number>();
-        /** Per part, the answer of the newest request whose writer stored it. */
-        const newest = new Map<keyof HomeData, number>();
-        let failNext = false;
+        const asked = new Map<Part, number>();
+        let failing = false;
         const routes = Object.fromEntries(
-          ROUTES.map(([path, part]) => [
-            `GET ${path}`,
+          PARTS.map((part) => [
+            `GET ${ROUTES[part]}`,
             (): Promise<Reply> => {
-              const n = (asked.get(path) ?? 0) + 1;
-              asked.set(path, n);
-              const failing = failNext && path === '/gate-scans';
-              const reply: Reply = failing
-                ? { status: 500, json: { message: 'Busy' } }
-                : { json: RECORDS.has(part) ? { n } : [{ n }] };
-              return s.schedule(Promise.resolve(reply), `${path} #${n}`);
+              const n = (asked.get(part) ?? 0) + 1;
+              asked.set(part, n);
+              const reply: Reply =
+                failing && part === 'gateScans'
+                  ? { status: 500, json: { message: 'Busy' } }
+                  : { json: answer(part, n) };
+              // Answers arrive in whatever order the scheduler picks.
+              return s.schedule(Promise.resolve(reply), `${ROUTES[part]} #${n}`);
             },
           ]),
         );
         const { api } = await signedInApi(routes);
-        const hook = renderHook(() =>
-          useHomeData(
-            api,
-            () => true,
-            () => undefined,
-          ),
-        );
+        const hook = renderHook(() => useHomeData(api, () => true, jest.fn()));
         const home = () => hook.result.current;
 
-        // Which request of each route a writer sends, counted as it is sent.
-        const next = (path: string) => (asked.get(path) ?? 0) + 1;
-        const stored = (part: keyof HomeData, n: number) =>
-          newest.set(part, Math.max(newest.get(part) ?? 0, n));
+        /** Per part, the newest request whose writer stores what it brings. */
+        const newest = new Map<Part, number>();
+        const willStore = (part: Part) => newest.set(part, (asked.get(part) ?? 0) + 1);
 
-        const start = (writer: Writer) => {
-          if (writer === 'refresh' || writer === 'failingRefresh') {
-            const sent = ROUTES.map(([path, part]) => [part, next(path)] as const);
-            failNext = writer === 'failingRefresh';
+        const start = (name: string) => {
+          if (name === 'refresh' || name === 'failingRefresh') {
+            if (name === 'refresh') PARTS.forEach(willStore);
+            failing = name === 'failingRefresh';
             void home().refreshAll();
-            failNext = false;
-            if (writer === 'refresh') sent.forEach(([part, n]) => stored(part, n));
+            failing = false;
             return;
           }
-          const part = READS[writer];
-          const path = ROUTES.find(([, p]) => p === part)![0];
-          stored(part, next(path));
+          const [part, read] = PATCHERS[name];
+          willStore(part);
           const order = home().requestOrder();
-          const read =
-            part === 'incidents'
-              ? api.incidents().then((incidents) => ({ incidents }))
-              : part === 'attendance'
-                ? api.attendance().then((a) => ({ attendance: map(a) }))
-                : api.gateScans().then((gateScans) => ({ gateScans }));
-          void read.then((fresh) => home().patchData(fresh, order));
+          void read(api).then((patch) => home().patchData(patch, order));
         };
 
         s.scheduleSequence(
-          writers.map((writer) => ({
-            label: writer,
-            builder: async () => start(writer),
-          })),
+          writers.map((name) => ({ label: name, builder: async () => start(name) })),
         );
         await act(() => s.waitAll());
 
-        for (const [, part] of ROUTES) {
+        for (const part of PARTS) {
           const n = newest.get(part);
-          const shown = home().data[part];
-          const expected =
-            n === undefined ? (RECORDS.has(part) ? {} : []) : RECORDS.has(part) ? { n } : [{ n }];
-          expect(shown).toEqual(expected);
+          const empty = isRecordPart(part) ? {} : [];
+          expect(home().data[part]).toEqual(n === undefined ? empty : answer(part, n));
         }
         hook.unmount();
       },
