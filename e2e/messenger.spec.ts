@@ -58,7 +58,7 @@ test.describe('Messenger', () => {
     await expect(page.getByRole('heading', { name: 'Tools', exact: true })).toBeVisible();
   });
 
-  test('"New chat" opens an empty conversation; the system back closes the messenger', async ({
+  test('"New chat" opens an empty conversation; the system back steps to the list, then closes', async ({
     page,
   }) => {
     const screen = await openMessenger(page);
@@ -70,9 +70,23 @@ test.describe('Messenger', () => {
 
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(screen.getByRole('button', { name: 'New chat No messages yet' })).toBeVisible();
-    await screen.getByRole('button', { name: 'New chat No messages yet' }).click();
+    const newChat = screen.getByRole('button', { name: 'New chat No messages yet' });
+    await newChat.click();
     await expect(screen.getByText('Start the conversation below.', { exact: true })).toBeVisible();
-    // Escape stands in for Android's back, which closes the whole messenger even from a thread.
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await field.fill('Gate C needs a second steward');
+    // Escape stands in for Android's back: from a thread it steps back to the list, as the arrow
+    // does, and the thread keeps what was typed in it.
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(field).toHaveValue('');
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await newChat.click();
+    await expect(field).toHaveValue('Gate C needs a second steward');
+    await shot(page, 'messenger-draft-kept');
+    await page.keyboard.press('Escape');
+    await expect(newChat).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(messenger(page)).toHaveCount(0);
   });
@@ -97,6 +111,31 @@ test.describe('Messenger', () => {
     await shot(page, 'messenger-error');
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('button', { name: /^Operations room/ })).toBeVisible();
+  });
+
+  test('a chat without a usable id is listed dimmed, without its chevron, and does not open', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/messenger/threads'),
+      (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({
+              json: [
+                { id: 1, title: 'Operations room', last_message: 'Ka pai.' },
+                { id: 'x', title: 'Old radio chat', last_message: 'Channel 4 from now.' },
+              ],
+            })
+          : route.fallback(),
+    );
+    const screen = await openMessenger(page);
+    const odd = screen.getByRole('button', {
+      name: 'Old radio chat Channel 4 from now.: this chat cannot be opened',
+    });
+    await expect(odd).toBeDisabled();
+    await shot(page, 'messenger-unusable-thread');
+    await odd.click({ force: true });
+    await expect(screen.getByRole('heading', { level: 1, name: 'Velto Messenger' })).toBeVisible();
   });
 
   test('a long thread opens at its newest message and follows new ones', async ({ page }) => {

@@ -9,7 +9,6 @@ import { installAnimationDriver } from '../platform/animationDriver';
 import { installFocusRing } from '../platform/focusRing';
 import { onPageExit } from '../platform/pageExit';
 import { type Platform, PlatformProvider } from '../platform/PlatformContext';
-import { systemClock } from '../platform/types';
 import { HomeScreen } from '../screens/home/shell/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { ApiService } from '../services/api/ApiService';
@@ -18,6 +17,7 @@ import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { PAPER_SETTINGS } from '../ui/icons';
 import { bootSequence, sleep } from './boot';
+import { ReportDrafts } from './reportDrafts';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
@@ -37,15 +37,19 @@ export interface VeltoRootProps {
 
 /** Owns the one server client and picks the screen from the session token. */
 export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
-  const clock = platform?.clock ?? systemClock;
   const [api] = useState(() => given ?? new ApiService());
   const [booted, setBooted] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  // Whose unsent report the next home screen gets: the root alone sees every sign-in.
+  const [drafts] = useState(() => new ReportDrafts());
+  const [reportDraft, setReportDraft] = useState(() => drafts.sessionOf(undefined));
 
   useEffect(() => {
-    void bootSequence(api, clock, sleep).then(() => {
-      if (mounted()) setBooted(true);
+    void bootSequence(api, sleep).then((userId) => {
+      if (!mounted()) return;
+      setReportDraft(drafts.sessionOf(userId));
+      setBooted(true);
     });
     // The boot runs once, when the root is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -58,15 +62,21 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     };
   }, [api]);
 
-  const onSignedIn = useCallback(() => rebuild(), []);
-  const onSignedOut = onSignedIn;
+  const onSignedOut = useCallback(() => rebuild(), []);
+  const onSignedIn = useCallback(
+    (userId: string) => {
+      setReportDraft(drafts.sessionOf(userId));
+      rebuild();
+    },
+    [drafts],
+  );
 
   const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
   const screen =
     key === 'boot' ? (
       <VeltoBootScreen />
     ) : key === 'home' ? (
-      <HomeScreen api={api} onSignedOut={onSignedOut} />
+      <HomeScreen api={api} onSignedOut={onSignedOut} reportDraft={reportDraft} />
     ) : (
       <LoginScreen api={api} onSignedIn={onSignedIn} />
     );

@@ -1,9 +1,11 @@
-import type { ApiService } from '../services/api/ApiService';
+import { type ApiService, profileUserId } from '../services/api/ApiService';
 import { RequestCancelled } from '../services/api/AppError';
-import type { Clock } from '../platform/types';
 
 /** The splash stays at least this long, measured from the start of the boot. */
-export const MIN_SPLASH_MICROS = 1_900_000;
+export const MIN_SPLASH_MS = 1900;
+
+/** Milliseconds on a clock that only runs forward: network time may set the wall clock back during the probe. */
+const monotonicNow = () => performance.now();
 
 type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
 
@@ -11,14 +13,16 @@ type BootApi = Pick<ApiService, 'loadToken' | 'hasToken' | 'me' | 'clearToken'>;
  * Loads the stored token and probes it with the profile read; any failure
  * (an unreadable store included) leaves the app signed out. A probe cancelled
  * because the root went away is no failure: the boot just stops. Resolves no
- * earlier than the minimum splash time after the start.
+ * earlier than the minimum splash time after the start, with the id of the
+ * user whose stored session the probe confirmed (none when it did not, or the
+ * profile names no usable id).
  */
 export async function bootSequence(
   api: BootApi,
-  clock: Clock,
   sleep: (ms: number) => Promise<void>,
-): Promise<void> {
-  const startMicros = clock.now() * 1000;
+): Promise<string | undefined> {
+  const started = monotonicNow();
+  let userId: string | undefined;
   try {
     await api.loadToken();
   } catch {
@@ -26,14 +30,16 @@ export async function bootSequence(
   }
   if (api.hasToken) {
     try {
-      await api.me();
+      userId = profileUserId(await api.me());
     } catch (error) {
-      if (error instanceof RequestCancelled) return;
+      if (error instanceof RequestCancelled) return undefined;
       await api.clearToken();
     }
   }
-  const elapsed = clock.now() * 1000 - startMicros;
-  if (elapsed < MIN_SPLASH_MICROS) await sleep((MIN_SPLASH_MICROS - elapsed) / 1000);
+  // Bounded both ways, whatever the clock did.
+  const wait = Math.min(MIN_SPLASH_MS, MIN_SPLASH_MS - (monotonicNow() - started));
+  if (wait > 0) await sleep(wait);
+  return userId;
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -35,12 +35,14 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
   const messages: string[] = [];
   const clock = new NowStore(now ?? new Date('2026-12-20T20:00:00'));
   let mountedFlag = true;
+  let sent = 0;
   const overlay: { present: PresentOverlay | null } = { present: null };
   const home: HomeContextValue = {
     api: testApi().api,
     data: { ...EMPTY_HOME_DATA, ...data },
     refreshAll: jest.fn(async () => undefined),
     patchData: jest.fn(),
+    requestOrder: () => (sent += 1),
     message: jest.fn((text: string) => void messages.push(text)),
     openVeltoTool: jest.fn(async () => undefined),
     mounted: () => mountedFlag,

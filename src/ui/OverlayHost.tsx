@@ -20,15 +20,24 @@ export type PresentOverlay = <T>(render: OverlayRender<T>) => Promise<T | undefi
 
 const OverlayContext = createContext<PresentOverlay | null>(null);
 
+/** Gives an overlay's content the first say on the system back; returns the undo. */
+type TakeBack = (handler: () => boolean) => () => void;
+
+const TakeBackContext = createContext<TakeBack | null>(null);
+
 interface Shown {
   id: number;
   node: ReactNode;
+  /** Asked first on the system back: true when the content used it. */
+  back: { handler?: () => boolean };
+  takeBack: TakeBack;
 }
 
 /**
  * Hosts the dialogs, full-screen sheets and pushed pages of one screen. A flow
  * awaits `present(...)` for the choice. The system back action (Escape in a
- * browser) closes the newest overlay with no choice (`undefined`), and when the
+ * browser) goes to the newest overlay: unless its content takes it
+ * (`useOverlayBack`), the overlay closes with no choice (`undefined`). When the
  * screen goes every pending flow gets `undefined` too, so nothing waits forever.
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
@@ -45,13 +54,21 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         resolve(choice);
       };
       pending.current.set(id, close as (choice: unknown) => void);
-      setShown((list) => [...list, { id, node: render(close) }]);
+      const back: Shown['back'] = {};
+      const takeBack: TakeBack = (handler) => {
+        back.handler = handler;
+        return () => {
+          if (back.handler === handler) back.handler = undefined;
+        };
+      };
+      setShown((list) => [...list, { id, node: render(close), back, takeBack }]);
     });
   }, []);
 
   useSystemBack(() => {
     const newest = shown[shown.length - 1];
-    if (newest) pending.current.get(newest.id)?.(undefined);
+    if (!newest || newest.back.handler?.()) return;
+    pending.current.get(newest.id)?.(undefined);
   }, shown.length > 0);
 
   useEffect(() => {
@@ -76,7 +93,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       </View>
       {shown.map((o) => (
         <Portal key={o.id}>
-          <FocusFrame>{o.node}</FocusFrame>
+          <TakeBackContext.Provider value={o.takeBack}>
+            <FocusFrame>{o.node}</FocusFrame>
+          </TakeBackContext.Provider>
         </Portal>
       ))}
     </OverlayContext.Provider>
@@ -97,6 +116,19 @@ function FocusFrame({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
+}
+
+/**
+ * Inside an overlay: the system back asks `handler` first, and closes the
+ * overlay only when it answers false (a page that steps back within itself).
+ */
+export function useOverlayBack(handler: () => boolean): void {
+  const takeBack = useContext(TakeBackContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => takeBack?.(() => latest.current()), [takeBack]);
 }
 
 export function useOverlay(): PresentOverlay {

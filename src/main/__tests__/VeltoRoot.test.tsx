@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
 import { TEST_BASE as BASE } from '@/testing/api';
-import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
+import {
+  deferred,
+  fakeFetch,
+  memoryStore,
+  type Reply,
+  type SentRequest,
+} from '@/testing/fakeServer';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 import { chooseTab } from '../../testing/homeTabs';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -12,7 +18,7 @@ const PROFILE = { json: { user: { id: 42, display_name: 'Pat Guard' } } };
 
 function start(
   store: ReturnType<typeof memoryStore>,
-  routes: Record<string, Reply | (() => Promise<Reply>)> = {},
+  routes: Record<string, Reply | ((request: SentRequest) => Reply | Promise<Reply>)> = {},
 ) {
   const server = fakeFetch({ 'GET /me': PROFILE, ...routes });
   const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
@@ -51,6 +57,18 @@ describe('boot', () => {
     await act(async () => reply.resolve(PROFILE));
     await advance(0);
     expect(screen.getByText('VELTO LIVE OPS')).toBeTruthy();
+  });
+
+  it('waits out 1.9 s, not the hour the wall clock was set back during the probe', async () => {
+    const reply = deferred<Reply>();
+    start(memoryStore({ [TOKEN_KEY]: 't' }), { 'GET /me': () => reply.promise });
+    await advance(300);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await act(async () => reply.resolve(PROFILE));
+    await advance(1599);
+    expect(screen.queryByText('VELTO LIVE OPS')).toBeNull();
+    await advance(1);
+    expect(await screen.findByText('VELTO LIVE OPS')).toBeTruthy();
   });
 
   it.each<[string, Reply]>([
@@ -145,6 +163,41 @@ describe('switching screens', () => {
       .slice(before)
       .map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*mobile\//, '')}`);
     expect(paths).toEqual(['POST login', 'GET me', ...READS.map((r) => `GET ${r}`)]);
+  });
+
+  it.each([
+    ['kept for the same user', 42, 'Glass on the floor'],
+    ['dropped for another user', 7, ''],
+  ])('an unsent report is %s signing in after the session expired', async (_name, id, title) => {
+    const store = memoryStore({ [TOKEN_KEY]: 't' });
+    start(store, {
+      ...HOME_ROUTES,
+      'GET /me': (request: SentRequest) =>
+        request.headers['X-Velto-Token'] === 't' ? PROFILE : { json: { user: { id } } },
+      'POST /incidents': { status: 401, json: { message: 'Session ended.' } },
+      'POST /login': { json: { token: 'new', user: { id } } },
+    });
+    await advance(1900);
+    const openReport = async () => {
+      chooseTab('Incidents');
+      fireEvent.press(await screen.findByRole('button', { name: 'Report' }));
+      await advance(0);
+    };
+    await openReport();
+    fireEvent.changeText(screen.getByLabelText('Incident title'), 'Glass on the floor');
+    fireEvent.changeText(screen.getByLabelText('What happened?'), 'Broken bottle by the bar.');
+    fireEvent.press(screen.getByRole('button', { name: 'Send live alert' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await advance(450);
+
+    fireEvent.changeText(screen.getByLabelText('Username or email'), 'pat');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByText('Sign in'));
+    await advance(450);
+    await openReport();
+    expect(screen.getByLabelText('Incident title').props.value).toBe(title);
+    expect(store.items.get(TOKEN_KEY)).toBe('new');
   });
 
   it('disposes the server client when the root goes', () => {

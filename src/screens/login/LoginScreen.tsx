@@ -34,7 +34,8 @@ const DECORATIVE_ICON = {
 
 export interface LoginScreenProps {
   api: ApiService;
-  onSignedIn: () => void;
+  /** Told the signed-in user's id. */
+  onSignedIn: (userId: string) => void;
 }
 
 export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
@@ -57,8 +58,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
     setBusy(true);
     setError(undefined);
     try {
-      await api.login(username.trim(), password);
-      onSignedIn();
+      onSignedIn(await api.login(username.trim(), password));
     } catch (failure) {
       if (mounted()) setError(cleanError(failure));
     } finally {

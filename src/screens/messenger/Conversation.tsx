@@ -31,18 +31,18 @@ export function Conversation({ state, onReload, onDismissError, onDraft, onSend 
         </View>
       );
     case 'error':
-      return <MessengerErrorCard message={state.error ?? ''} onRetry={onReload} />;
+      return <MessengerErrorCard message={state.threadError ?? ''} onRetry={onReload} />;
     case 'messages':
       return (
         <View style={styles.column}>
-          {state.error !== undefined && (
+          {state.threadError !== undefined && (
             <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}>
               <Text
                 style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
               >
-                {state.error}
+                {state.threadError}
               </Text>
               <Button
                 mode="text"

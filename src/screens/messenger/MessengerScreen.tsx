@@ -6,6 +6,7 @@ import { AppBarAction } from '@/screens/home/shell/HomeAppBar';
 import type { ApiService } from '@/services/api/ApiService';
 import { PAGE_BACKGROUND } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
+import { useOverlayBack } from '@/ui/OverlayHost';
 
 import { Conversation } from './Conversation';
 import { threadTitle } from './records';
@@ -25,6 +26,8 @@ export function MessengerScreen({ api, onClose, onUnsentAfterClose }: MessengerS
   const { state, controller } = useMessenger(api, onUnsentAfterClose);
   const insets = useSafeAreaInsets();
   const open = state.activeThread;
+  // The system back steps back as the app bar's arrow does: a conversation to the list first.
+  useOverlayBack(() => controller.back());
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.page]}

@@ -3,7 +3,7 @@ import { ActivityIndicator, Avatar, Icon, List, Text } from 'react-native-paper'
 
 import type { JsonRecord, JsonValue } from '@/json/json';
 import { map } from '@/json/values';
-import { BRAND_GOLD } from '@/theme/colors';
+import { BRAND_GOLD, DIM_OPACITY, DISABLED_TEXT } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -30,7 +30,7 @@ export function ThreadList({ state, onOpen, onReload }: Props) {
         </View>
       );
     case 'error':
-      return <MessengerErrorCard message={state.error ?? ''} onRetry={onReload} />;
+      return <MessengerErrorCard message={state.listError ?? ''} onRetry={onReload} />;
     case 'empty':
       return <NoChats />;
     case 'list':
@@ -53,28 +53,34 @@ export function ThreadList({ state, onOpen, onReload }: Props) {
   }
 }
 
+/** Said after a row's name when the chat has no usable id (its routes would name another thread). */
+const CANNOT_OPEN = 'this chat cannot be opened';
+
 function ThreadCard({ thread, onOpen }: { thread: JsonValue; onOpen: (t: JsonRecord) => void }) {
   const row = readThread(thread);
+  const usable = row.id > 0;
   return (
     <VeltoCard>
       <List.Item
         title={row.title}
-        titleStyle={styles.title}
+        titleStyle={[styles.title, !usable && styles.disabledText]}
         description={row.lastMessage}
+        descriptionStyle={!usable && styles.disabledText}
         descriptionNumberOfLines={2}
         descriptionEllipsizeMode="tail"
         left={() => (
-          <View style={styles.avatar}>
+          <View style={[styles.avatar, !usable && styles.dimmed]}>
             <Avatar.Icon size={40} icon="forum" />
           </View>
         )}
-        right={(p) => <List.Icon {...p} icon="chevron-right" />}
-        // Without a usable id the routes would name another thread.
-        onPress={row.id > 0 ? () => onOpen(map(thread)) : undefined}
-        disabled={row.id === 0}
-        // Named by its own text, title then last message, as it shows them.
+        right={usable ? (p) => <List.Icon {...p} icon="chevron-right" /> : undefined}
+        onPress={usable ? () => onOpen(map(thread)) : undefined}
+        disabled={!usable}
         accessibilityRole="button"
-        accessibilityState={{ disabled: row.id === 0 }}
+        accessibilityState={{ disabled: !usable }}
+        // Named by its own text, title then last message, as it shows them; a row that
+        // cannot open says so after them.
+        accessibilityLabel={usable ? undefined : `${row.title} ${row.lastMessage}: ${CANNOT_OPEN}`}
       />
     </VeltoCard>
   );
@@ -102,4 +108,7 @@ const styles = StyleSheet.create({
   list: { padding: space.l, gap: space.m, paddingBottom: FAB_ROOM },
   title: { fontWeight: '800' },
   avatar: { justifyContent: 'center', paddingLeft: space.l },
+  dimmed: { opacity: DIM_OPACITY },
+  // Dimmed, yet still readable: the disabled text colour keeps 4.5:1 on the card.
+  disabledText: { color: DISABLED_TEXT },
 });

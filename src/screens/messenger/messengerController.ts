@@ -11,8 +11,10 @@ export const REFRESH_PERIOD_MS = 8000;
 
 /**
  * The messenger's state and flows, apart from any view. Every answer is
- * applied only while the screen is shown, and an answer about a thread that
- * has been closed or replaced since it was asked for is dropped.
+ * applied only while the screen is shown; an answer about a thread that has
+ * been closed or replaced since it was asked for is dropped, and so is one
+ * asked before the last answer of its kind that was applied. Each thread
+ * keeps its own draft while the screen is shown.
  */
 export class MessengerController {
   private state: MessengerState = INITIAL_STATE;
@@ -21,6 +23,11 @@ export class MessengerController {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Bumped whenever a thread opens or closes. */
   private openCount = 0;
+  /** Loads of each kind, numbered as they are asked; the number of the last answer applied. */
+  private readonly listLoads = { asked: 0, applied: 0 };
+  private readonly messageLoads = { asked: 0, applied: 0 };
+  /** Drafts of the threads not open, by thread id. */
+  private readonly drafts = new Map<number, string>();
 
   /**
    * `onUnsentAfterClose` tells the screen beneath of a send that failed once
@@ -58,14 +65,13 @@ export class MessengerController {
   }
 
   dismissError(): void {
-    this.update({ error: undefined });
+    this.update({ threadError: undefined });
   }
 
-  /** The app bar's back: closes an open thread; false when there is none (the screen closes). */
+  /** Back, from the app bar or the system: closes an open thread; false when there is none (the screen closes). */
   back(): boolean {
     if (!this.state.activeThread) return false;
-    this.openCount += 1;
-    this.update({ activeThread: undefined, messages: [], error: undefined });
+    this.switchTo(undefined, { messages: [], threadLoading: false, threadError: undefined });
     void this.loadThreads();
     return true;
   }
@@ -76,13 +82,17 @@ export class MessengerController {
   }
 
   async loadThreads(): Promise<void> {
-    this.update({ loading: true, error: undefined });
+    const seq = (this.listLoads.asked += 1);
+    this.update({ listLoading: true, listError: undefined });
     try {
       const threads = await this.api.messengerThreads();
-      this.update({ threads: keepUnchanged(this.state.threads, threads), loading: false });
+      if (seq < this.listLoads.applied) return;
+      this.listLoads.applied = seq;
+      this.update({ threads: keepUnchanged(this.state.threads, threads), listLoading: false });
     } catch (failure) {
+      if (seq < this.listLoads.applied) return;
       // The previous list stays, hidden behind the error until a load succeeds.
-      this.update({ error: cleanError(failure), loading: false });
+      this.update({ listError: cleanError(failure), listLoading: false });
     }
   }
 
@@ -93,10 +103,14 @@ export class MessengerController {
     try {
       const thread = newThreadFrom(await this.api.messengerNewThread());
       if (!this.shown) return;
-      this.openCount += 1;
-      this.update({ activeThread: thread, messages: [], error: undefined, creating: false });
+      this.switchTo(thread, {
+        messages: [],
+        threadLoading: false,
+        threadError: undefined,
+        creating: false,
+      });
     } catch (failure) {
-      this.update({ error: cleanError(failure), creating: false });
+      this.update({ listError: cleanError(failure), creating: false });
       return;
     }
     // A new thread has no messages yet; the next quiet reload asks for them.
@@ -106,11 +120,10 @@ export class MessengerController {
   /** A thread without a usable id is not opened: its routes would name another thread. */
   async openThread(thread: JsonRecord): Promise<void> {
     if (threadId(thread) === 0) {
-      this.update({ error: THREAD_UNUSABLE });
+      this.update({ listError: THREAD_UNUSABLE });
       return;
     }
-    this.openCount += 1;
-    this.update({ activeThread: thread, messages: [], loading: true, error: undefined });
+    this.switchTo(thread, { messages: [], threadLoading: true, threadError: undefined });
     await this.loadMessages();
   }
 
@@ -118,16 +131,23 @@ export class MessengerController {
     const id = threadId(this.state.activeThread);
     if (id === 0) return;
     const asked = this.openCount;
-    if (!silent) this.update({ loading: true });
+    const seq = (this.messageLoads.asked += 1);
+    if (!silent) this.update({ threadLoading: true });
+    const current = () => asked === this.openCount && seq >= this.messageLoads.applied;
     try {
       const answer = await this.api.messengerMessages(id);
-      if (asked !== this.openCount) return;
+      if (!current()) return;
+      this.messageLoads.applied = seq;
       const messages = keepUnchanged(this.state.messages, readMessages(answer));
-      this.update({ messages, loading: false, error: undefined });
+      this.update({ messages, threadLoading: false, threadError: undefined });
     } catch (failure) {
-      if (asked !== this.openCount) return;
+      if (!current()) return;
       // A quiet reload fails quietly: whatever is shown stays as it is.
-      this.update(silent ? { loading: false } : { loading: false, error: cleanError(failure) });
+      this.update(
+        silent
+          ? { threadLoading: false }
+          : { threadLoading: false, threadError: cleanError(failure) },
+      );
     }
   }
 
@@ -141,14 +161,16 @@ export class MessengerController {
       try {
         await this.api.messengerSend(id, typed);
       } catch (failure) {
-        // The text stays in the field for another try, or is lost with the closed screen.
-        if (this.shown) this.update({ error: cleanError(failure) });
-        else this.onUnsentAfterClose?.(`Message not sent: ${cleanError(failure)}`);
+        // The text stays in its thread's draft for another try, or is lost with the closed screen.
+        if (!this.shown) this.onUnsentAfterClose?.(`Message not sent: ${cleanError(failure)}`);
+        else if (threadId(this.state.activeThread) === id) {
+          this.update({ threadError: cleanError(failure) });
+        }
         return;
       }
       // Only what went out is cleared: words typed after it while it was sending
       // stay, so the next tap cannot send the first message a second time.
-      this.update({ draft: unsentRest(this.state.draft, drafted, typed) });
+      this.setDraftOf(id, unsentRest(this.draftOf(id), drafted, typed));
       await this.loadMessages(true);
       await this.loadThreads();
     } finally {
@@ -158,6 +180,29 @@ export class MessengerController {
 
   private tick(): void {
     if (this.state.activeThread) void this.loadMessages(true);
+  }
+
+  /** Opens `thread` (none: the list) with its own draft; the one left keeps what was typed. */
+  private switchTo(thread: JsonRecord | undefined, patch: Partial<MessengerState>): void {
+    const left = threadId(this.state.activeThread);
+    if (left !== 0) this.setDraftOf(left, this.state.draft, true);
+    this.openCount += 1;
+    const id = threadId(thread);
+    const draft = this.drafts.get(id) ?? '';
+    this.drafts.delete(id);
+    this.update({ ...patch, activeThread: thread, draft });
+  }
+
+  private draftOf(id: number): string {
+    return threadId(this.state.activeThread) === id
+      ? this.state.draft
+      : (this.drafts.get(id) ?? '');
+  }
+
+  private setDraftOf(id: number, draft: string, leaving = false): void {
+    if (!leaving && threadId(this.state.activeThread) === id) this.update({ draft });
+    else if (draft === '') this.drafts.delete(id);
+    else this.drafts.set(id, draft);
   }
 
   /** One state change, and only while the screen is shown; a patch that changes nothing redraws nothing. */

@@ -8,12 +8,16 @@ export interface MessengerState {
   messages: readonly JsonValue[];
   /** The open thread's record as it was when opened; none in the thread list. */
   activeThread: JsonRecord | undefined;
-  loading: boolean;
+  /** The thread list's own load and failure: neither shows inside an open chat. */
+  listLoading: boolean;
+  listError: string | undefined;
+  /** The open thread's load and failure (a failed send included). */
+  threadLoading: boolean;
+  threadError: string | undefined;
   sending: boolean;
   /** A new chat is being created. */
   creating: boolean;
-  error: string | undefined;
-  /** The message being typed. */
+  /** What is typed in the open thread; each thread keeps its own. */
   draft: string;
 }
 
@@ -21,10 +25,12 @@ export const INITIAL_STATE: MessengerState = {
   threads: [],
   messages: [],
   activeThread: undefined,
-  loading: true,
+  listLoading: true,
+  listError: undefined,
+  threadLoading: false,
+  threadError: undefined,
   sending: false,
   creating: false,
-  error: undefined,
   draft: '',
 };
 
@@ -32,8 +38,8 @@ export type ThreadListBody = 'spinner' | 'error' | 'empty' | 'list';
 
 /** What the thread list shows: a running load hides even a list already shown. */
 export function threadListBody(state: MessengerState): ThreadListBody {
-  if (state.loading) return 'spinner';
-  if (state.error !== undefined) return 'error';
+  if (state.listLoading) return 'spinner';
+  if (state.listError !== undefined) return 'error';
   return state.threads.length === 0 ? 'empty' : 'list';
 }
 
@@ -45,6 +51,6 @@ export type ConversationBody = 'spinner' | 'error' | 'messages';
  */
 export function conversationBody(state: MessengerState): ConversationBody {
   if (state.messages.length > 0) return 'messages';
-  if (state.loading) return 'spinner';
-  return state.error !== undefined ? 'error' : 'messages';
+  if (state.threadLoading) return 'spinner';
+  return state.threadError !== undefined ? 'error' : 'messages';
 }

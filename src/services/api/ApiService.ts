@@ -42,6 +42,11 @@ function parseUserId(user: JsonValue | undefined): bigint | undefined {
   return parseWhole(isRecord(user) ? user.id : undefined);
 }
 
+/** Whose profile (a `me` reply) this is, as the decimal text of its user id; none without a usable id. */
+export function profileUserId(profile: JsonRecord): string | undefined {
+  return parseUserId(profile.user)?.toString();
+}
+
 /** The app's one client of the operations server: the routes it speaks, over one transport. */
 export class ApiService {
   private readonly transport: Transport;
@@ -89,7 +94,8 @@ export class ApiService {
     return this.transport.send(method, path, authenticated, body);
   }
 
-  async login(username: string, password: string): Promise<void> {
+  /** Signs in and verifies the account; resolves with the signed-in user's id (as `profileUserId`). */
+  async login(username: string, password: string): Promise<string> {
     await this.clearToken();
     const reply = unwrapMap(
       await this.send('POST', '/login', false, {
@@ -115,7 +121,7 @@ export class ApiService {
       await this.clearToken();
       throw error;
     }
-    if (received === expected) return;
+    if (received === expected) return expected.toString();
     await this.clearToken();
     throw new AppError(
       `Velto could not verify this staff account. Expected user ${expected} but received ${received ?? 'none'}.`,

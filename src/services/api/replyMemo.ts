@@ -1,6 +1,11 @@
 import { type JsonValue, type ListPlaces, parseJsonAfter } from '../../json/json';
-import { AppError } from './AppError';
 import { decodeReply, readReplyText, replyText } from './reply';
+
+/** A kept answer's tag, and the answer a 304 to it stands for. */
+export interface Validator {
+  tag: string;
+  reply: JsonValue;
+}
 
 interface Kept {
   /** The body as received, and trimmed as decoded. */
@@ -18,20 +23,19 @@ interface Kept {
  * comes back as the very same value, so nothing downstream sees a change; one
  * that only adds items on top of its list reads just those and keeps the
  * rest as they were. Callers copy what they change; values are shared.
+ * One memo serves one session: the transport starts a new one whenever the
+ * token changes, so no answer or tag of one user reaches another.
  */
 export class ReplyMemo {
   private readonly last = new Map<string, Kept>();
 
-  /** What to send as "If-None-Match" for a read of `route`: the tag of its last answer. */
-  validator(route: string): string | undefined {
-    return this.last.get(route)?.etag;
-  }
-
-  /** The last answer of `route`, for a 304 to the tag that `validator` gave. */
-  unchanged(route: string): JsonValue {
+  /**
+   * The tag to send as "If-None-Match" for a read of `route`, with the answer
+   * it names: a 304 to the request stands for that answer, whatever came since.
+   */
+  validator(route: string): Validator | undefined {
     const kept = this.last.get(route);
-    if (kept === undefined) throw new AppError('The Velto server returned invalid data (304).');
-    return kept.reply;
+    return kept?.etag === undefined ? undefined : { tag: kept.etag, reply: kept.reply };
   }
 
   decode(route: string, status: number, bytes: ArrayBuffer, etag?: string | null): JsonValue {

@@ -66,7 +66,8 @@ export class Transport {
   private readonly inFlight = new Set<() => void>();
   private token: string | undefined;
   private lastCacheBreaker = 0;
-  private readonly replies = new ReplyMemo();
+  /** The current session's kept answers; replaced, not emptied, so a late answer lands in the old one. */
+  private replies = new ReplyMemo();
   private readonly sessionListeners = new Set<() => void>();
 
   constructor(options: TransportOptions) {
@@ -89,6 +90,8 @@ export class Transport {
 
   private setToken(token: string | undefined): void {
     const held = this.hasToken;
+    // Another session, or none: nothing kept for the last one may answer for this one.
+    if (token !== this.token) this.replies = new ReplyMemo();
     this.token = token;
     if (held !== this.hasToken) this.sessionListeners.forEach((listener) => listener());
   }
@@ -160,8 +163,10 @@ export class Transport {
     const headers = this.headers(authenticated);
     const carried = headers['X-Velto-Token'];
     // A server that tags its replies can answer an unchanged read with 304 and no body.
-    const validator = method === 'GET' ? this.replies.validator(path) : undefined;
-    if (validator !== undefined) headers['If-None-Match'] = validator;
+    // The memo of this request's session, even if the token changes before it ends.
+    const replies = this.replies;
+    const validator = method === 'GET' ? replies.validator(path) : undefined;
+    if (validator !== undefined) headers['If-None-Match'] = validator.tag;
     if (this.disposed) throw new RequestCancelled();
     // One controller per request: dispose ends them all, the time limit only this one.
     const request = new AbortController();
@@ -215,10 +220,11 @@ export class Transport {
       clearTimeout(timer);
       this.inFlight.delete(end);
     }
-    if (response.status === 304) return this.replies.unchanged(path);
+    // Unchanged since the tag it sent: the answer that tag named, not whatever came since.
+    if (response.status === 304 && validator !== undefined) return validator.reply;
     const reply =
       method === 'GET'
-        ? this.replies.decode(path, response.status, bytes, response.headers?.get('ETag'))
+        ? replies.decode(path, response.status, bytes, response.headers?.get('ETag'))
         : decodeReply(response.status, bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
     // A late 401 for a token since replaced (sign-out and in again) must not end the new session.

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { pressSystemBack } from '@/testing/systemBack';
 
-import { OverlayHost, type PresentOverlay, useOverlay } from '../OverlayHost';
+import { OverlayHost, type PresentOverlay, useOverlay, useOverlayBack } from '../OverlayHost';
 
 function host() {
   const seen: { present?: PresentOverlay } = {};
@@ -67,4 +67,27 @@ it('hides what lies underneath from screen readers while an overlay is shown', a
   pressSystemBack();
   await shown;
   expect(screen.getByText('underneath')).toBeTruthy();
+});
+
+it('lets the newest overlay take the system back itself, and closes it once it does not', async () => {
+  const { present } = host();
+  let steps = 2;
+  function Steps() {
+    useOverlayBack(() => {
+      if (steps === 0) return false;
+      steps -= 1;
+      return true;
+    });
+    return <Text>paged</Text>;
+  }
+  let shown: Promise<void | undefined> | undefined;
+  act(() => {
+    shown = present<void>(() => <Steps />);
+  });
+  pressSystemBack();
+  pressSystemBack();
+  expect(screen.getByText('paged')).toBeTruthy();
+  pressSystemBack();
+  await expect(shown).resolves.toBeUndefined();
+  expect(screen.queryByText('paged')).toBeNull();
 });

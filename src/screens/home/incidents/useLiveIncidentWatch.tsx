@@ -13,7 +13,7 @@ import { decideWatch, type WatchSummary } from './liveWatch';
 
 export type WatchHome = Pick<
   HomeContextValue,
-  'api' | 'data' | 'patchData' | 'message' | 'present' | 'mounted' | 'selectTab'
+  'api' | 'data' | 'patchData' | 'requestOrder' | 'message' | 'present' | 'mounted' | 'selectTab'
 >;
 
 export interface LiveIncidentWatch {
@@ -148,6 +148,7 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
 
   const poll = useCallback(async () => {
     const seq = (started.current += 1);
+    const order = latest.current.home.requestOrder();
     let list: JsonValue[];
     try {
       list = await latest.current.home.api.incidents();
@@ -157,17 +158,14 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
     const { patchData, mounted } = latest.current.home;
     if (!mounted() || seq < taken.current) return;
     taken.current = seq;
-    const shownList = latest.current.home.data.incidents;
     const alertsClosed = announce(list);
     if (!alertsClosed) {
-      patchData({ incidents: list });
+      patchData({ incidents: list }, order);
       return;
     }
     await alertsClosed;
-    // A later poll, or a refresh, that stored its list meanwhile holds newer data than this one.
-    if (mounted() && seq === taken.current && latest.current.home.data.incidents === shownList) {
-      patchData({ incidents: list });
-    }
+    // A list asked for later (a poll or a refresh) and stored meanwhile stays: its order is higher.
+    if (mounted()) patchData({ incidents: list }, order);
   }, [announce]);
 
   const listed = useCallback(

@@ -20,7 +20,7 @@ export const CHECKED_OUT_TEXT = 'You are checked out.';
  * await to the end, for the whole home screen.
  */
 export function useAttendanceToggle() {
-  const { api, data, patchData, message, mounted, attendanceBusy } = useHome();
+  const { api, data, patchData, requestOrder, message, mounted, attendanceBusy } = useHome();
   const { location } = usePlatform();
   const busy = useBusyFlag(attendanceBusy);
   // The duty state is read again once the position is known: a refresh may have landed meanwhile.
@@ -31,12 +31,13 @@ export function useAttendanceToggle() {
 
   const rereadQuietly = useCallback(async () => {
     try {
+      const order = requestOrder();
       const attendance = await api.attendance();
-      if (mounted()) patchData({ attendance: map(attendance) });
+      if (mounted()) patchData({ attendance: map(attendance) }, order);
     } catch {
       // The failure of the check-in itself is already shown.
     }
-  }, [api, mounted, patchData]);
+  }, [api, mounted, patchData, requestOrder]);
 
   const toggle = useCallback(async () => {
     if (attendanceBusy.get()) return;
@@ -50,6 +51,7 @@ export function useAttendanceToggle() {
       const position = await getLocation(location);
       const action = readAttendance(latest.current.attendance).onDuty ? 'check_out' : 'check_in';
       let reply;
+      const checkinOrder = requestOrder();
       try {
         reply = await api.checkin(
           jobId,
@@ -68,22 +70,34 @@ export function useAttendanceToggle() {
         return;
       }
       let attendance;
+      let order = requestOrder();
       try {
         attendance = map(await api.attendance());
       } catch (error) {
         // Recorded: the reply's own record shows it when the read fails.
         if (!isRecord(reply.attendance)) throw error;
         attendance = map(reply.attendance);
+        order = checkinOrder;
       }
       if (!mounted()) return;
-      patchData({ attendance });
+      patchData({ attendance }, order);
       message(action === 'check_in' ? CHECKED_IN_TEXT : CHECKED_OUT_TEXT);
     } catch (error) {
       if (mounted()) message(cleanError(error));
     } finally {
       if (mounted()) attendanceBusy.set(false);
     }
-  }, [api, data, patchData, message, mounted, attendanceBusy, location, rereadQuietly]);
+  }, [
+    api,
+    data,
+    patchData,
+    requestOrder,
+    message,
+    mounted,
+    attendanceBusy,
+    location,
+    rereadQuietly,
+  ]);
 
   return { busy, toggle };
 }

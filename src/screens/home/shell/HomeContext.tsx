@@ -19,10 +19,17 @@ export interface HomeContextValue {
   /** Reloads all data; resolves when it has ended, whether it succeeded or not. */
   refreshAll: () => Promise<void>;
   /**
-   * Replaces some parts of the data and leaves the rest as it is. A function
-   * receives the data as it is at that moment (later than the caller's render).
+   * The order of a request about to be sent, taken just before sending it:
+   * what its answer brings is stored with it (`patchData`).
    */
-  patchData: (patch: HomeDataPatch | ((data: HomeData) => HomeDataPatch)) => void;
+  requestOrder: () => number;
+  /**
+   * Replaces some parts of the data and leaves the rest as it is, each unless
+   * the part shown came from a request sent after the one of `order`. A
+   * function receives the data as it is at that moment (later than the
+   * caller's render).
+   */
+  patchData: (patch: HomeDataPatch | ((data: HomeData) => HomeDataPatch), order: number) => void;
   /** A snack-bar message, dropped once the home screen has gone. */
   message: (text: string) => void;
   /** Opens a web page in the device's browser, saying so when it cannot. */

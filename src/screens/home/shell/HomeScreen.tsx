@@ -46,6 +46,8 @@ export const POLL_PERIOD_MS = 8000;
 export interface HomeScreenProps {
   api: ApiService;
   onSignedOut: () => void;
+  /** The unsent report, held by the root across a sign-in of the same user; the screen's own when not given. */
+  reportDraft?: ReportDraftStore;
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -57,7 +59,7 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function HomeShell({ api, onSignedOut }: HomeScreenProps) {
+function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
   const mounted = useMounted();
@@ -65,7 +67,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   // Every list a refresh stores goes to the live watch too, which is made below.
   const listedByRefresh = useRef<(list: readonly JsonValue[]) => void>(() => undefined);
   const onLoaded = useCallback((fresh: HomeData) => listedByRefresh.current(fresh.incidents), []);
-  const { data, loading, refreshing, refreshAll, patchData } = useHomeData(
+  const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
     message,
@@ -76,7 +78,8 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
   const [attendanceBusy] = useState(() => new BusyFlag());
   const [actions] = useState(() => new ActionGuard());
-  const [reportDraft] = useState(() => new ReportDraftStore());
+  const [ownDraft] = useState(() => new ReportDraftStore());
+  const reportDraft = given ?? ownDraft;
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
   // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
@@ -87,6 +90,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     api,
     data,
     patchData,
+    requestOrder,
     message,
     present,
     mounted,
@@ -141,6 +145,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       data,
       refreshAll,
       patchData,
+      requestOrder,
       message,
       openVeltoTool,
       present,
@@ -160,6 +165,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
       data,
       refreshAll,
       patchData,
+      requestOrder,
       message,
       openVeltoTool,
       present,

@@ -1,16 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { keepUnchanged } from '@/json/keep';
 import { cleanError } from '@/json/values';
 import type { ApiService } from '@/services/api/ApiService';
 
 import type { HomeContextValue } from './HomeContext';
-import { EMPTY_HOME_DATA, type HomeData, loadHomeData } from './homeData';
+import { type HomeData, loadHomeData } from './homeData';
+import { laidOver, NO_HOME_DATA } from './orderedData';
 
 /**
  * The home screen's data with its parallel refresh. `refreshing` is true while
  * any refresh after the first load is running (the first shows a spinner instead).
- * `onLoaded` hears of every refresh that stored its data.
+ * `onLoaded` hears of every refresh that stored its data. The refresh, the
+ * poll and the actions all write it; each part is taken only from an answer
+ * to a request sent no earlier than the one it shows (`requestOrder`).
  */
 export function useHomeData(
   api: ApiService,
@@ -18,18 +20,31 @@ export function useHomeData(
   message: (text: string) => void,
   onLoaded?: (fresh: HomeData) => void,
 ) {
-  const [data, setData] = useState<HomeData>(EMPTY_HOME_DATA);
+  // Written at once, so a patch function and the next answer see every earlier write.
+  const held = useRef(NO_HOME_DATA);
+  const [data, setData] = useState<HomeData>(NO_HOME_DATA.data);
   const [loading, setLoading] = useState(true);
   const [running, setRunning] = useState(0);
   const loaded = useRef(false);
+  const sent = useRef(0);
+
+  const requestOrder = useCallback(() => (sent.current += 1), []);
+
+  const store = useCallback((fresh: Partial<HomeData>, order: number) => {
+    const next = laidOver(held.current, fresh, order);
+    if (next === held.current) return;
+    held.current = next;
+    setData(next.data);
+  }, []);
 
   const refreshAll = useCallback(async () => {
     const shown = loaded.current;
     if (shown) setRunning((n) => n + 1);
+    const order = requestOrder();
     try {
       const fresh = await loadHomeData(api);
       if (!mounted()) return;
-      setData((old) => merged(old, fresh));
+      store(fresh, order);
       onLoaded?.(fresh);
     } catch (error) {
       if (!mounted()) return;
@@ -41,32 +56,15 @@ export function useHomeData(
         if (shown) setRunning((n) => n - 1);
       }
     }
-  }, [api, mounted, message, onLoaded]);
+  }, [api, mounted, message, onLoaded, requestOrder, store]);
 
   const patchData = useCallback<HomeContextValue['patchData']>(
-    (patch) => {
+    (patch, order) => {
       if (!mounted()) return;
-      setData((old) => merged(old, typeof patch === 'function' ? patch(old) : patch));
+      store(typeof patch === 'function' ? patch(held.current.data) : patch, order);
     },
-    [mounted],
+    [mounted, store],
   );
 
-  return { data, loading, refreshing: running > 0, refreshAll, patchData };
-}
-
-/**
- * The data with `fresh` parts laid over it, each kept as the object it was
- * where its content did not change, and the old data itself when nothing did:
- * a reload or poll that brings the same answers redraws nothing.
- */
-function merged(old: HomeData, fresh: Partial<HomeData>): HomeData {
-  let changed = false;
-  const next = { ...old };
-  for (const key of Object.keys(fresh) as (keyof HomeData)[]) {
-    const value = keepUnchanged(old[key], fresh[key]);
-    if (value === undefined || value === old[key]) continue;
-    (next as Record<keyof HomeData, unknown>)[key] = value;
-    changed = true;
-  }
-  return changed ? next : old;
+  return { data, loading, refreshing: running > 0, refreshAll, patchData, requestOrder };
 }

@@ -5,11 +5,12 @@ import { TicketScannerPanel } from './TicketScannerPanel';
 
 /** The Tickets tab: the scanner over the home screen's recent gate scans. */
 export function TicketsPage() {
-  const { api, data, patchData } = useHome();
+  const { api, data, patchData, requestOrder } = useHome();
   // Only the gate-scan list is reloaded after a scan; a failure is the scan's to report.
   const onRefresh = useCallback(async () => {
+    const order = requestOrder();
     const gateScans = await api.gateScans();
-    patchData({ gateScans });
-  }, [api, patchData]);
+    patchData({ gateScans }, order);
+  }, [api, patchData, requestOrder]);
   return <TicketScannerPanel api={api} scans={data.gateScans} onRefresh={onRefresh} />;
 }

@@ -38,6 +38,7 @@ it('accepts a password of spaces and signs in', async () => {
   type(' pat ', '   ');
   await act(async () => fireEvent.press(screen.getByText('Sign in')));
   expect(onSignedIn).toHaveBeenCalledTimes(1);
+  expect(onSignedIn).toHaveBeenCalledWith('1');
   expect(JSON.parse(server.requests[0].body!)).toMatchObject({ username: 'pat', password: '   ' });
 });
 

@@ -97,7 +97,9 @@ describe('thread list', () => {
       },
       () => {
         expect(buttonShowing('Gate C', 'All clear')).toBeTruthy();
-        expect(buttonsShowing('New chat', 'No messages yet')).toHaveLength(2);
+        expect(
+          screen.getAllByLabelText('New chat No messages yet: this chat cannot be opened'),
+        ).toHaveLength(2);
       },
     ],
   ])('%s, with "New chat" at hand', async (_name, reply, check) => {
@@ -195,8 +197,11 @@ describe('conversation', () => {
     const { sent } = await show({
       'GET /messenger/threads': { json: [{ id: 'abc', title: 'Odd one' }] },
     });
-    const row = screen.getByRole('button', { name: /^Odd one/ });
+    const row = screen.getByRole('button', {
+      name: 'Odd one No messages yet: this chat cannot be opened',
+    });
     expect(row).toBeDisabled();
+    expect(screen.UNSAFE_queryAllByProps({ icon: 'chevron-right' })).toHaveLength(0);
     fireEvent.press(row);
     await settle();
     expect(sent('GET /messenger/threads/0/messages')).toEqual([]);
@@ -374,6 +379,65 @@ describe('sending', () => {
     await settle();
     expect(field().props.value).toBe('and quiet');
     expect(screen.getByRole('button', { name: 'Send', busy: false })).toBeTruthy();
+  });
+});
+
+describe('each chat its own', () => {
+  it('keeps a draft with its thread: another chat and a new one open with their own', async () => {
+    const { sent } = await show({
+      'POST /messenger/threads/2/messages': { status: 201, json: {} },
+      'POST /messenger/threads': { status: 201, json: { thread: { id: 9 } } },
+    });
+    await open('Operations room');
+    fireEvent.changeText(field(), 'For the room');
+    await press('Back');
+    await open('Roster questions');
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), 'For the roster');
+    await press('Back');
+    await open('Operations room');
+    expect(field().props.value).toBe('For the room');
+    await press('Back');
+    await press('New chat');
+    expect(field().props.value).toBe('');
+    await press('Back');
+    await open('Roster questions');
+    await press('Send');
+    expect(sent('POST /messenger/threads/2/messages').map((r) => r.body)).toEqual([
+      JSON.stringify({ body: 'For the roster' }),
+    ]);
+    expect(sent('POST /messenger/threads/1/messages')).toHaveLength(0);
+  });
+
+  it('drops a quiet reload asked before a send and answered after the reload that followed it', async () => {
+    const sentText = { body: 'Gate C clear.' };
+    let reply: () => Reply | Promise<Reply> = () => ({ json: MESSAGES });
+    await show({ 'GET /messenger/threads/1/messages': () => reply() });
+    await open('Operations room');
+    const stale = deferred<Reply>();
+    reply = () => stale.promise;
+    await settle(REFRESH_PERIOD_MS);
+
+    reply = () => ({ json: { messages: [...MESSAGES.messages, sentText] } });
+    fireEvent.changeText(field(), 'Gate C clear.');
+    await press('Send');
+    expect(bodies()).toEqual(['Radio channel 3.', 'Heading there now.', 'Gate C clear.']);
+    await act(async () => stale.resolve({ json: MESSAGES }));
+    expect(bodies()).toEqual(['Radio channel 3.', 'Heading there now.', 'Gate C clear.']);
+  });
+
+  it('keeps a list failure out of the open chat: it shows in the list', async () => {
+    let threads: Reply = { json: THREADS };
+    await show({ 'GET /messenger/threads': () => threads });
+    await open('Operations room');
+    threads = fail('Chat list unavailable');
+    fireEvent.changeText(field(), 'Gate C clear');
+    await press('Send');
+    expect(alert()).toBeNull();
+    expect(screen.queryByText('Chat list unavailable')).toBeNull();
+    expect(field().props.value).toBe('');
+    await press('Back');
+    expect(screen.getByText('Chat list unavailable')).toBeTruthy();
   });
 });
 

@@ -46,10 +46,12 @@ const states = fc.record({
   threads: fc.array(json, { maxLength: 4 }),
   messages: fc.array(json, { maxLength: 4 }),
   activeThread: fc.option(record, { nil: undefined }),
-  loading: fc.boolean(),
+  listLoading: fc.boolean(),
+  listError: fc.option(fc.string(), { nil: undefined }),
+  threadLoading: fc.boolean(),
+  threadError: fc.option(fc.string(), { nil: undefined }),
   sending: fc.boolean(),
   creating: fc.boolean(),
-  error: fc.option(fc.string(), { nil: undefined }),
   draft: fc.string(),
 });
 

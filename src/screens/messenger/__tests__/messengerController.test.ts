@@ -1,7 +1,8 @@
 import { signedInApi } from '@/testing/api';
-import type { Reply } from '@/testing/fakeServer';
+import { deferred, type Reply } from '@/testing/fakeServer';
 
 import { MessengerController } from '../messengerController';
+import { conversationBody } from '../messengerState';
 
 it('an unchanged reload tells nobody; a changed one keeps the messages that stayed', async () => {
   let messages = [{ id: 1, body: 'Radio channel 3.' }];
@@ -25,5 +26,30 @@ it('an unchanged reload tells nobody; a changed one keeps the messages that stay
   await controller.loadMessages(true);
   expect(changes).toHaveBeenCalledTimes(1);
   expect(controller.snapshot().messages[0]).toBe(opened.messages[0]);
+  controller.dispose();
+});
+
+it('keeps the list and the open thread apart: a list load ending meanwhile leaves the thread loading', async () => {
+  const list = deferred<Reply>();
+  const messages = deferred<Reply>();
+  let threads: () => Reply | Promise<Reply> = () => ({ json: [{ id: 1 }] });
+  const { api } = await signedInApi({
+    'GET /messenger/threads': () => threads(),
+    'GET /messenger/threads/1/messages': () => messages.promise,
+  });
+  const controller = new MessengerController(api);
+  controller.start();
+  await controller.loadThreads();
+  threads = () => list.promise;
+  const listLoad = controller.loadThreads();
+  const opening = controller.openThread({ id: 1 });
+
+  list.resolve({ status: 500, json: { message: 'List unavailable' } });
+  await listLoad;
+  expect(conversationBody(controller.snapshot())).toBe('spinner');
+  messages.resolve({ json: { messages: [] } });
+  await opening;
+  expect(conversationBody(controller.snapshot())).toBe('messages');
+  expect(controller.snapshot().threadError).toBeUndefined();
   controller.dispose();
 });

@@ -1,5 +1,7 @@
-import { signedInApi } from '@/testing/api';
-import type { Reply } from '@/testing/fakeServer';
+import { signedInApi, testApi } from '@/testing/api';
+import { deferred, type Reply } from '@/testing/fakeServer';
+
+import type { ApiService } from '../ApiService';
 
 it('gives an answer the same to the byte as the same records, and decodes a changed one', async () => {
   let reply: Reply = { json: [{ id: 1, title: 'Gate' }] };
@@ -43,4 +45,77 @@ it('asks with the last tag and takes a 304 as the last answer, records and all',
   await api.incidents();
   await api.incidents();
   expect(askedWith()).toBeUndefined();
+});
+
+describe('one session at a time', () => {
+  // Tags of the list's version, the same for every user: only the token tells the lists apart.
+  const BOOKINGS: Record<string, unknown[]> = {
+    manager: [{ id: 1, title: 'Manager shift' }],
+    staff: [{ id: 2, title: 'Staff shift' }],
+  };
+  function sharedTags() {
+    return testApi({
+      'GET /bookings': (request) =>
+        request.headers['If-None-Match'] === '"v1"'
+          ? { status: 304 }
+          : { json: BOOKINGS[request.headers['X-Velto-Token']], headers: { ETag: '"v1"' } },
+      'GET /attendance': { status: 401, json: { message: 'Session ended.' } },
+      'POST /logout': { json: {} },
+    });
+  }
+
+  it.each<[string, (api: ApiService) => Promise<unknown>]>([
+    ['sign-out', (api) => api.logout()],
+    ['a 401', (api) => api.attendance().catch(() => undefined)],
+    ['no sign-out at all', async () => undefined],
+  ])('after %s, the next user gets their own replies and none of the tags', async (_n, end) => {
+    const { api, server } = sharedTags();
+    await api.saveToken('manager');
+    await api.bookings();
+    expect(await api.bookings()).toEqual(BOOKINGS.manager);
+    expect(server.requests.at(-1)!.headers['If-None-Match']).toBe('"v1"');
+    await end(api);
+
+    await api.saveToken('staff');
+    expect(await api.bookings()).toEqual(BOOKINGS.staff);
+    const staffReads = server.requests.filter((r) => r.headers['X-Velto-Token'] === 'staff');
+    expect(staffReads[0].headers['If-None-Match']).toBeUndefined();
+    expect(await api.bookings()).toEqual(BOOKINGS.staff);
+  });
+
+  it('keeps a reply that lands after the token changed out of the new session', async () => {
+    const late = deferred<Reply>();
+    const { api, server } = testApi({
+      'GET /bookings': (request) =>
+        request.headers['X-Velto-Token'] === 'manager'
+          ? late.promise
+          : { json: BOOKINGS.staff, headers: { ETag: '"v2"' } },
+    });
+    await api.saveToken('manager');
+    const stale = api.bookings();
+    await api.clearToken();
+    await api.saveToken('staff');
+    late.resolve({ json: BOOKINGS.manager, headers: { ETag: '"v1"' } });
+    await stale;
+    await api.bookings();
+    expect(server.requests.at(-1)!.headers['If-None-Match']).toBeUndefined();
+  });
+
+  it('takes a 304 as the answer that its own tag named', async () => {
+    const first = deferred<Reply>();
+    let calls = 0;
+    const { api } = testApi({
+      'GET /bookings': () => {
+        calls += 1;
+        if (calls === 1) return { json: BOOKINGS.manager, headers: { ETag: '"v1"' } };
+        return calls === 2 ? first.promise : { json: BOOKINGS.staff, headers: { ETag: '"v2"' } };
+      },
+    });
+    await api.saveToken('t');
+    await api.bookings();
+    const asked = api.bookings();
+    expect(await api.bookings()).toEqual(BOOKINGS.staff);
+    first.resolve({ status: 304 });
+    expect(await asked).toEqual(BOOKINGS.manager);
+  });
 });

@@ -100,7 +100,10 @@ describe('the shift checked into', () => {
     expect(sent()).toEqual([
       { shift_id: 0, job_id: 0, action: 'check_out', ...FAKE_POSITION, notes: '' },
     ]);
-    expect(home.patchData).toHaveBeenCalledWith({ attendance: { active: false } });
+    expect(home.patchData).toHaveBeenCalledWith(
+      { attendance: { active: false } },
+      expect.any(Number),
+    );
     expect(messages).toEqual([CHECKED_OUT_TEXT]);
   });
 });
@@ -125,7 +128,7 @@ describe('check-in', () => {
       'POST /wp-json/velto-ops/v4/mobile/checkin',
       'GET /wp-json/velto-ops/v4/mobile/attendance',
     ]);
-    expect(home.patchData).toHaveBeenCalledWith({ attendance: NOW_ON_DUTY });
+    expect(home.patchData).toHaveBeenCalledWith({ attendance: NOW_ON_DUTY }, expect.any(Number));
     expect(messages).toEqual([CHECKED_IN_TEXT]);
     expect(button('CHECK IN')).toBeEnabled();
   });
@@ -207,7 +210,7 @@ describe('check-in', () => {
     await settle();
     expect(messages).toEqual([shown]);
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
-    expect(home.patchData).toHaveBeenCalledWith({ attendance: NOW_ON_DUTY });
+    expect(home.patchData).toHaveBeenCalledWith({ attendance: NOW_ON_DUTY }, expect.any(Number));
     expect(button('CHECK IN')).toBeEnabled();
   });
 
@@ -241,7 +244,8 @@ describe('check-in', () => {
       fireEvent.press(button('CHECK IN'));
       await settle();
       expect(messages).toEqual([shown]);
-      if (stored) expect(home.patchData).toHaveBeenCalledWith({ attendance: stored });
+      if (stored)
+        expect(home.patchData).toHaveBeenCalledWith({ attendance: stored }, expect.any(Number));
       else expect(home.patchData).not.toHaveBeenCalled();
     },
   );

@@ -23,10 +23,17 @@ async function loaded(routes: Record<string, Reply | (() => Promise<Reply>)> = R
   return { hook, message };
 }
 
+type Hook = Awaited<ReturnType<typeof loaded>>['hook'];
+
+/** A patch as an answer sent now brings it. */
+function patch(hook: Hook, fresh: Parameters<Hook['result']['current']['patchData']>[0]) {
+  hook.result.current.patchData(fresh, hook.result.current.requestOrder());
+}
+
 it('replaces one part of the data and leaves the rest as it was', async () => {
   const { hook } = await loaded();
   const before = hook.result.current.data;
-  act(() => hook.result.current.patchData({ gateScans: [{ code: 'NEW' }] }));
+  act(() => patch(hook, { gateScans: [{ code: 'NEW' }] }));
   const after = hook.result.current.data;
   expect(after.gateScans).toEqual([{ code: 'NEW' }]);
   expect({ ...after, gateScans: before.gateScans }).toEqual(before);
@@ -36,8 +43,8 @@ it('replaces one part of the data and leaves the rest as it was', async () => {
 it('gives a patch function the data as it is when the patch applies', async () => {
   const { hook } = await loaded();
   act(() => {
-    hook.result.current.patchData({ incidents: [{ id: 12 }] });
-    hook.result.current.patchData((data) => ({ incidents: [{ id: 13 }, ...data.incidents] }));
+    patch(hook, { incidents: [{ id: 12 }] });
+    patch(hook, (data) => ({ incidents: [{ id: 13 }, ...data.incidents] }));
   });
   expect(hook.result.current.data.incidents).toEqual([{ id: 13 }, { id: 12 }]);
 });
@@ -71,12 +78,7 @@ it('keeps the data as it was when a reload or patch brings the same content', as
   const first = hook.result.current.data;
   await act(() => hook.result.current.refreshAll());
   expect(hook.result.current.data).toBe(first);
-  act(() =>
-    hook.result.current.patchData({
-      gateScans: [{ code: 'OLD' }],
-      incidents: [{ id: 9, title: 'Gate' }],
-    }),
-  );
+  act(() => patch(hook, { gateScans: [{ code: 'OLD' }], incidents: [{ id: 9, title: 'Gate' }] }));
   expect(hook.result.current.data).toBe(first);
 
   incidents = [{ id: 10, title: 'New' }, ...incidents];

@@ -120,7 +120,10 @@ it('sends a typed code once, then shows the verdict on the status line and full 
   await choose('DONE');
   expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
   expect(scanner.listLoads()).toBe(1);
-  expect(scanner.home.patchData).toHaveBeenCalledWith({ gateScans: RECENT.json.scans });
+  expect(scanner.home.patchData).toHaveBeenCalledWith(
+    { gateScans: RECENT.json.scans },
+    expect.any(Number),
+  );
   expect(screen.getByRole('button', { name: 'Open camera scanner' })).toBeEnabled();
   expect(scanner.codes).toEqual(['velto-ok-1001']);
 });

@@ -38,7 +38,7 @@ it('does not start a second update check while one runs', () => {
   expect(screen.getByLabelText('Checking for update')).toBeTruthy();
 });
 
-it('pushes the messenger from the first tile; the system back closes it, even from a thread', async () => {
+it('pushes the messenger from the first tile; the system back steps from a thread to the list, then closes it', async () => {
   const { api, server } = await signedInApi({
     'GET /messenger/threads': { json: [{ id: 1, title: 'Operations room' }] },
     'GET /messenger/threads/1/messages': { json: { messages: [] } },
@@ -56,13 +56,25 @@ it('pushes the messenger from the first tile; the system back closes it, even fr
 
   fireEvent.press(buttonShowing('Velto Messenger'));
   await settle();
-  fireEvent.press(buttonShowing('Operations room', 'No messages yet'));
-  await settle();
+  const openRoom = async () => {
+    fireEvent.press(buttonShowing('Operations room', 'No messages yet'));
+    await settle();
+  };
+  await openRoom();
   expect(screen.getByText('Start the conversation below.')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Gate C needs a second steward');
+  pressSystemBack();
+  await settle();
+  expect(screen.getByText('Velto Messenger')).toBeTruthy();
+  await openRoom();
+  expect(screen.getByLabelText('Message').props.value).toBe('Gate C needs a second steward');
+
+  pressSystemBack();
+  await settle();
   pressSystemBack();
   expect(screen.queryByLabelText('Back')).toBeNull();
   expect(screen.getByText('Tools')).toBeTruthy();
   // Its quiet reload ended with it.
   await settle(30_000);
-  expect(server.requests.filter((r) => r.url.includes('/messages'))).toHaveLength(1);
+  expect(server.requests.filter((r) => r.url.includes('/messages'))).toHaveLength(2);
 });
