@@ -4,7 +4,7 @@ import { signedInApi } from '@/testing/api';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { deferred, type Reply, type SentRequest } from '@/testing/fakeServer';
 import { renderScreen } from '@/testing/renderScreen';
-import { buttonShowing, buttonsShowing } from '@/testing/shownText';
+import { buttonShowing } from '@/testing/shownText';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
 import { REFRESH_PERIOD_MS, unsentRest } from '../messengerController';
