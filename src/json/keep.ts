@@ -40,7 +40,10 @@ function idOf(item: unknown): unknown {
  * that `earlier` ends with: what a poll brought again unchanged, when its
  * reply reused the last one's tail. Work done on those items can be kept.
  */
-export function sharedTail(list: readonly unknown[], earlier: readonly unknown[] | undefined): number {
+export function sharedTail(
+  list: readonly unknown[],
+  earlier: readonly unknown[] | undefined,
+): number {
   if (earlier === undefined) return 0;
   const most = Math.min(list.length, earlier.length);
   let same = 0;
