@@ -67,35 +67,91 @@ INCIDENTS.forEach((count, column) => {
   const poll = time(() => parseJsonAfter(after, earlier), samples);
   const native = time(() => JSON.parse(after), samples);
   report('poll: one new incident on top, tail reused', column, { app: poll, native });
+});
 
-  // The readers of one poll, on the decoded lists as the client keeps them.
-  const first = earlier.value as { incidents: unknown[] };
-  const grown = parseJsonAfter(after, earlier).value as { incidents: unknown[] };
-  const kept = keepUnchanged(first.incidents, grown.incidents) as never[];
-  const lists = {
-    unchanged: [first.incidents, first.incidents],
-    'one new': [first.incidents, kept],
-  };
-  for (const [change, [last, next]] of Object.entries(lists) as [string, never[][]][]) {
-    const rows = incidentRows(last);
-    const urgent = countUrgent(last);
-    const { known } = decideWatch(undefined, new Set(), last);
-    report(`incidentRows, ${change}`, column, {
-      app: time(() => incidentRows(next, rows), samples),
-    });
-    report(`countUrgent, ${change}`, column, {
-      app: time(() => countUrgent(next, urgent), samples),
-    });
-    report(`keepUnchanged, ${change}`, column, {
-      app: time(() => keepUnchanged(last, next), samples),
-    });
-    // As the watch runs it: only what comes above the records it decided last time.
-    const step = () => {
-      const head = next.length - sharedTail(next, last);
-      return head === 0 ? undefined : decideWatch(known, new Set(), next.slice(0, head));
-    };
-    report(`live-watch step, ${change}`, column, { app: time(step, samples) });
+/**
+ * Milliseconds a step takes along a chain of polls, each bringing one new
+ * incident on top of the last list, as the client meets them: the readers
+ * build on their last result, so a step cannot be run twice on the same one.
+ */
+function chain<T>(
+  lists: unknown[][],
+  start: (first: unknown[]) => T,
+  step: (list: unknown[], last: T, before: unknown[]) => T,
+) {
+  const times: number[] = [];
+  for (let s = 0; s < samples; s += 1) {
+    let state = start(lists[0]);
+    const begun = now();
+    for (let k = 1; k < lists.length; k += 1) state = step(lists[k], state, lists[k - 1]);
+    times.push((now() - begun) / (lists.length - 1));
   }
+  return times.sort((a, b) => a - b)[samples >> 1];
+}
+
+INCIDENTS.forEach((count, column) => {
+  const first = parseJson(JSON.stringify({ incidents: incidentsUpTo(count) })) as {
+    incidents: unknown[];
+  };
+  // What the decoder gives for each poll: a new record on top of the very records of the last.
+  const polls = 200;
+  const fresh: unknown[][] = [first.incidents];
+  for (let k = 1; k <= polls; k += 1) {
+    const added = parseJson(JSON.stringify(incident(count + k))) as unknown;
+    fresh.push([added].concat(fresh[k - 1]));
+  }
+  // What the readers get: each list as keepUnchanged made it from the last.
+  const kept: unknown[][] = [fresh[0]];
+  for (let k = 1; k <= polls; k += 1) kept.push(keepUnchanged(kept[k - 1], fresh[k]));
+  const unchanged = first.incidents;
+  const watch = (list: unknown[], known: number, last: unknown[]) => {
+    // As the watch runs it: only what comes above the records it decided last time.
+    const head = list.length - sharedTail(list, last);
+    return head === 0 ? known : decideWatch(known, new Set(), list.slice(0, head) as never[]).known;
+  };
+  const rows = incidentRows(unchanged as never[]);
+  const urgent = countUrgent(unchanged);
+  const known = decideWatch(undefined, new Set(), unchanged as never[]).known;
+  report('incidentRows, unchanged', column, {
+    app: time(() => incidentRows(unchanged as never[], rows), samples),
+  });
+  report('countUrgent, unchanged', column, {
+    app: time(() => countUrgent(unchanged, urgent), samples),
+  });
+  report('keepUnchanged, unchanged', column, {
+    app: time(() => keepUnchanged(unchanged, unchanged), samples),
+  });
+  report('live-watch step, unchanged', column, {
+    app: time(() => watch(unchanged, known, unchanged), samples),
+  });
+  report('incidentRows, one new', column, {
+    app: chain(
+      fresh,
+      (l) => incidentRows(l as never[]),
+      (l, last) => incidentRows(l as never[], last),
+    ),
+  });
+  report('countUrgent, one new', column, {
+    app: chain(
+      fresh,
+      (l) => countUrgent(l),
+      (l, last) => countUrgent(l, last),
+    ),
+  });
+  report('keepUnchanged, one new', column, {
+    app: chain(
+      fresh,
+      () => 0,
+      (l, _, before) => (keepUnchanged(before, l), 0),
+    ),
+  });
+  report('live-watch step, one new', column, {
+    app: chain(
+      fresh,
+      () => known,
+      (l, k, before) => watch(l, k, before),
+    ),
+  });
 });
 
 say('done');

@@ -42,7 +42,10 @@ function sameTail(a: string, b: string, most: number): number {
   let piece = 4096;
   while (same < most) {
     const n = Math.min(piece, most - same);
-    if (b.startsWith(a.slice(a.length - same - n, a.length - same), b.length - same - n)) {
+    if (
+      a.slice(a.length - same - n, a.length - same) ===
+      b.slice(b.length - same - n, b.length - same)
+    ) {
       same += n;
       piece *= 2;
     } else if (n > 16) {

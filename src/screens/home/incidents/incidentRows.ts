@@ -59,6 +59,7 @@ function rowsUpTo(list: readonly JsonValue[], end: number, keyed: Set<number>) {
  * keys (no row among them keyed by its place, no new id that one of them holds).
  */
 export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows): IncidentRows {
+  if (earlier?.list === list) return earlier;
   const tail = sharedTail(list, earlier?.list);
   if (earlier !== undefined && tail > 0) {
     const dropped = earlier.list.length - tail;
