@@ -1,14 +1,26 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { JsonReal, JsonTooDeep, MAX_JSON_DEPTH, parseJson, parseJsonAfter } from '../json';
+import {
+  JsonReal,
+  JsonTooDeep,
+  MAX_BIGINT_DIGITS,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonAfter,
+  stringifyJson,
+} from '../json';
+import { int, parseWhole } from '../values';
 
 /** The reference: lossless-json with the same number kinds and last-key-wins. */
 function reference(text: string): unknown {
   return parse(text, null, {
     parseNumber: (form: string) => {
       const n = Number(form);
-      if (/^-?\d+$/.test(form)) return Number.isSafeInteger(n) ? n : BigInt(form);
+      if (/^-?\d+$/.test(form)) {
+        if (Number.isSafeInteger(n)) return n;
+        return form.replace('-', '').length <= MAX_BIGINT_DIGITS ? BigInt(form) : n;
+      }
       return Number.isInteger(n) ? new JsonReal(n) : n;
     },
     onDuplicateKey: ({ newValue }) => newValue,
@@ -59,6 +71,41 @@ const { value: jsonText } = fc.letrec<{ value: string; list: string; record: str
     .map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
 }));
 
+/**
+ * Lists of flat records as replies bring them, compact or not, where the
+ * platform's reading is taken whole: numbers of every kind and form, strings
+ * that hold what the item search looks for, repeated keys.
+ */
+const flatValue = fc.oneof(
+  numberText,
+  fc.constantFrom('7', '7.0', '70e-1', '-0', '0.0', '1E3', '9007199254740993', '1'.repeat(45)),
+  stringText,
+  fc.constantFrom('"{"', '"}, {"', '"a\\"b{"', '"]"', '"\\u007b"', 'true', 'null'),
+);
+const flatKey = fc.constantFrom(
+  '"id"',
+  '"n"',
+  '"title"',
+  '"thread_id"',
+  '"{"',
+  '"__proto__"',
+  '"a b"',
+);
+const flatRecord = fc
+  .array(fc.tuple(flatKey, fc.constantFrom(':', ' : '), flatValue), { maxLength: 5 })
+  .map((entries) => `{${entries.map(([k, colon, v]) => k + colon + v).join(',')}}`);
+const flatReply = fc
+  .tuple(
+    fc.array(flatRecord, { minLength: 1, maxLength: 6 }),
+    fc.constantFrom(',', ', '),
+    fc.constantFrom(
+      (items: string) => `{"incidents":[${items}]}`,
+      (items: string) => `[${items}]`,
+      (items: string) => `{"thread":{"id":1,"t":"]"},"messages":[ ${items} ],"n":2.0}`,
+    ),
+  )
+  .map(([items, comma, shape]) => shape(items.join(comma)));
+
 /** No key of any prototype up the chain: the record reads only its own keys. */
 function inheritsNothing(record: object): boolean {
   for (let p = Object.getPrototypeOf(record); p !== null; p = Object.getPrototypeOf(p)) {
@@ -85,6 +132,30 @@ describe('parseJson', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('reads lists of flat records as lossless-json does, whatever their numbers and strings hold', () => {
+    fc.assert(
+      fc.property(flatReply, (text) => {
+        const decoded = parseJson(text);
+        expect(kinds(decoded)).toEqual(kinds(reference(text)));
+        everyRecord(decoded, (record) => expect(inheritsNothing(record)).toBe(true));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('keeps an integer of more than 40 digits as the double it reads as, which no reader takes whole', () => {
+    const longest = '9'.repeat(MAX_BIGINT_DIGITS);
+    expect(parseJson(`[${longest}]`)).toEqual([BigInt(longest)]);
+    expect(parseJson(`[${longest}1]`)).toEqual([Number(`${longest}1`)]);
+    // A reply with a million-digit number: read in one pass, and no reader takes it as a number.
+    const huge = '7'.repeat(1_000_000);
+    const value = (parseJson(`{"items":[{"id":${huge}}]}`) as { items: { id: unknown }[] }).items[0]
+      .id;
+    expect(typeof value).toBe('number');
+    expect(int(value)).toBe(0);
+    expect(parseWhole(value)).toBeUndefined();
   });
 
   it('accepts exactly the texts the platform accepts', () => {
@@ -295,5 +366,40 @@ describe('parseJsonAfter', () => {
     expect(() => parseJsonAfter(`{"a":[${deep}]`, { text: first, ...earlier })).toThrow(
       JsonTooDeep,
     );
+  });
+});
+
+describe('stringifyJson', () => {
+  const text = fc.string({ unit: 'binary' });
+  it('sends any string, in a record or a list, as typed, beside bigints written as integers', () => {
+    fc.assert(
+      fc.property(
+        text,
+        text,
+        fc.bigInt({ min: -(10n ** 40n) + 1n, max: 10n ** 40n - 1n }),
+        (a, b, big) => {
+          const sent = stringifyJson({ body: a, items: [b, big, { note: a }] });
+          const read = Number.isSafeInteger(Number(big)) ? Number(big) : big;
+          expect(parseJson(sent)).toEqual({ body: a, items: [b, read, { note: a }] });
+          expect(JSON.parse(sent)).toEqual({
+            body: a,
+            items: [b, JSON.parse(String(big)), { note: a }],
+          });
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['a text that looks like a marked bigint', { body: '\u0000big:5' }, '{"body":"\\u0000big:5"}'],
+    ['a bigint past 2^53', { id: 9007199254740993n }, '{"id":9007199254740993}'],
+    [
+      'what JSON.stringify drops or turns to null',
+      { a: undefined, b: [undefined], c: 7 },
+      '{"b":[null],"c":7}',
+    ],
+    ['a whole real', [new JsonReal(7)], '[7]'],
+  ])('writes %s as JSON.stringify would', (_name, value, expected) => {
+    expect(stringifyJson(value)).toBe(expected);
   });
 });
