@@ -1,4 +1,4 @@
-import { JsonReal, type JsonRecord, JsonTooDeep, type JsonValue, type ListPlaces } from './kinds';
+import { JsonReal, type JsonRecord, type JsonValue, type ListPlaces } from './kinds';
 import { Reader, type ReadOptions, TailMismatch } from './reader';
 
 export { JsonReal, JsonTooDeep, MAX_BIGINT_DIGITS, MAX_JSON_DEPTH } from './kinds';

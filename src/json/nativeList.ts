@@ -64,15 +64,17 @@ function writtenAsInteger(
   let digitsAt = at + pattern.length;
   while (isBlank(text.charCodeAt(digitsAt))) digitsAt += 1;
   // The value's own digits, and nothing of a number right after them.
-  const end = digitsAt + widthOf(value);
+  let end = digitsAt + widthOf(value);
   const after = text.charCodeAt(end);
   if (isDigit(after) || after === 0x2e || after === 0x65 || after === 0x45) return false;
   let rest = value < 0 ? -value : value;
-  for (let at = end - 1; at >= end - widthOf(rest); at -= 1) {
-    if (text.charCodeAt(at) !== 0x30 + (rest % 10)) return false;
-    rest = Math.floor(rest / 10);
-  }
-  return value >= 0 || text.charCodeAt(digitsAt) === 0x2d;
+  do {
+    const digit = rest % 10;
+    end -= 1;
+    if (text.charCodeAt(end) !== 0x30 + digit) return false;
+    rest = (rest - digit) / 10;
+  } while (rest > 0);
+  return value >= 0 ? end === digitsAt : end === digitsAt + 1 && text.charCodeAt(digitsAt) === 0x2d;
 }
 
 /** A key as the text writes it, and where it next appears past the record last read. */
