@@ -9,7 +9,7 @@
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -28,14 +28,19 @@ export interface Figure {
   native?: number;
 }
 
-/** The workload as one plain script for the Hermes VM. */
-function buildScript(dir: string): string {
+/** A script (`entry`, or the code given) as one plain script for the Hermes VM. */
+function buildScript(dir: string, code?: string): string {
   const { outputFiles } = buildSync({
-    entryPoints: [path.join(__dirname, 'hermesWork.ts')],
+    ...(code === undefined
+      ? { entryPoints: [path.join(__dirname, 'hermesWork.ts')] }
+      : { stdin: { contents: code, resolveDir: ROOT, loader: 'ts' } }),
     bundle: true,
     write: false,
     format: 'iife',
     target: 'es2019',
+    // Hermes has bigints; esbuild warns of them for any target before es2020.
+    supported: { bigint: true },
+    logLevel: 'error',
     tsconfig: path.join(ROOT, 'tsconfig.json'),
   });
   const lowered = transformSync(outputFiles[0].text, {
@@ -47,6 +52,19 @@ function buildScript(dir: string): string {
   const file = path.join(dir, 'work.js');
   writeFileSync(file, lowered!.code!);
   return file;
+}
+
+/** What `code` (TypeScript importing from the project) prints when compiled and run on Hermes. */
+export function runOnHermes(code: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velto-hermes-'));
+  try {
+    const script = buildScript(dir, code);
+    const bytecode = path.join(dir, 'work.hbc');
+    run(bin('hermesc'), ['-O', '-emit-binary', '-out', bytecode, script]);
+    return run(bin('hermes'), [bytecode]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function run(command: string, args: string[]): string {
@@ -84,7 +102,33 @@ export function cell(f: Figure): string {
     : `${(f.app / f.native).toFixed(2)} × (${f.app.toFixed(1)} vs ${f.native.toFixed(1)} ms)`;
 }
 
-if (require.main === module) {
+/**
+ * `--decode file`: each JSON text of the file's list as the decoder reads it on
+ * Hermes, one line each: its value's kinds, or the kind of error it threw.
+ */
+function decodeOnHermes(file: string) {
+  const texts = readFileSync(file, 'utf8');
+  const code = `
+    import { JsonTooDeep, parseJson } from './src/json/json';
+    import { kinds } from './src/testing/kindsOf';
+    const texts: string[] = ${texts};
+    for (const text of texts) {
+      let line: string;
+      try {
+        line = JSON.stringify(kinds(parseJson(text)));
+      } catch (error) {
+        line = JSON.stringify(error instanceof JsonTooDeep ? 'too deep' : 'syntax');
+      }
+      // ASCII only: the VM prints UTF-8, which cannot carry a lone surrogate.
+      print(line.replace(/[\\u0080-\\uffff]/g, (c) => '\\\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')));
+    }
+    declare const print: (line: string) => void;`;
+  process.stdout.write(runOnHermes(code));
+}
+
+if (require.main === module && process.argv[2] === '--decode') {
+  decodeOnHermes(process.argv[3]);
+} else if (require.main === module) {
   const figures = hermesFigures();
   if (process.argv.includes('--json')) {
     for (const f of figures) process.stdout.write(`${JSON.stringify(f)}\n`);

@@ -26,8 +26,9 @@ export const pollSequence: fc.Arbitrary<JsonValue[][]> = (() => {
     dropped: fc.nat(3),
     copied: fc.boolean(),
   });
-  return fc.tuple(fc.array(item, { maxLength: 8 }), fc.array(step, { maxLength: 5 })).map(
-    ([first, steps]) => {
+  return fc
+    .tuple(fc.array(item, { maxLength: 8 }), fc.array(step, { maxLength: 5 }))
+    .map(([first, steps]) => {
       const lists = [first];
       for (const { head, dropped, copied } of steps) {
         const last = lists[lists.length - 1].slice(dropped);
@@ -35,6 +36,5 @@ export const pollSequence: fc.Arbitrary<JsonValue[][]> = (() => {
         lists.push([...head, ...tail]);
       }
       return lists;
-    },
-  );
+    });
 })();
