@@ -125,7 +125,9 @@ export function parseJsonAfter(
   if (cut !== undefined) {
     try {
       const reader = read(cut.head, { tail: cut.tail, shift: cut.shift });
-      return { value: reader.decode(), places: reader.places };
+      const value = reader.decode();
+      // The tail went into the list it was cut from, or the text is read whole.
+      if (reader.places !== undefined) return { value, places: reader.places };
     } catch (error) {
       // Read whole, the text fails as it fails, or reads as it reads.
       if (!(error instanceof TailMismatch) && !(error instanceof SyntaxError)) throw error;

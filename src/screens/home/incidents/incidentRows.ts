@@ -75,7 +75,8 @@ export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows)
         keyed.forEach((id) => tailIds.add(id));
         return {
           list,
-          rows: head.rows.concat(earlier.rows.slice(dropped)),
+          // One copy: with nothing dropped the tail's rows are all of the last ones.
+          rows: head.rows.concat(dropped === 0 ? earlier.rows : earlier.rows.slice(dropped)),
           keyed: tailIds,
           lastByPlace: head.lastByPlace,
         };
