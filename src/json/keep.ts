@@ -84,7 +84,10 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
   // One copy of the long tail, not two.
   const kept = fresh.slice();
   for (let at = 0; at < end; at += 1) kept[at] = head[at];
-  knownTails.set(kept, new WeakMap([[previous, tail]]));
+  // Filled by set: Hermes builds no WeakMap from a list of entries.
+  const tails = new WeakMap<object, number>();
+  tails.set(previous, tail);
+  knownTails.set(kept, tails);
   return kept as T;
 }
 
