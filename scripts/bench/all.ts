@@ -20,10 +20,13 @@ import {
   type Timing,
 } from './browserBench';
 import { incidentsUpTo } from './fixtures';
+import { cell, hermesFigures } from './hermes';
 import { threadSession } from './threadSession';
 
 const polls = Number(process.argv[2] ?? 3);
-const parts = new Set((process.argv[3] ?? 'demo,incidents,messenger,node').split(','));
+const parts = new Set(
+  (process.argv[3] ?? 'demo,incidents,messenger,node,hermes,memory').split(','),
+);
 const INCIDENT_SIZES = [200, 2000, 10000];
 const MESSAGE_SIZES = [50, 500, 5000];
 const POLL_PERIOD_MS = 8000;
@@ -229,6 +232,32 @@ async function demoSession(decodeText: string) {
   }
 }
 
+/** Goals of the Hermes rows, by row of `npm run bench:hermes`. */
+const HERMES_GOALS: Record<string, string> = {
+  'decode incident list': '≤ 2.5 ×',
+  'decode thread': '≤ 2.5 ×',
+  'decode incident list, latitude and longitude': '≤ 4 ×',
+  'poll: one new incident on top, tail reused': '≤ 0.3 × at 10,000',
+};
+
+/** The decoder and per-poll rows on Hermes (and the decode rows of the same script on Node). */
+function hermesRows() {
+  for (const f of hermesFigures()) {
+    if (f.engine === 'node' && HERMES_GOALS[f.row] === undefined) continue;
+    const goal =
+      f.engine === 'node' && f.row.startsWith('decode')
+        ? '≤ 2 ×'
+        : (HERMES_GOALS[f.row] ?? '≤ 0.5 ms at 10,000');
+    const engine = f.engine === 'hermes' ? 'Hermes' : 'Node';
+    put(
+      `${f.row}${f.native === undefined ? '' : ' / JSON.parse'}, ${engine}`,
+      goal,
+      f.column as 0 | 1 | 2,
+      cell(f),
+    );
+  }
+}
+
 /** Runs another benchmark script and returns the line it prints. */
 function runScript(script: string, args: string[]): string {
   const result = spawnSync('npx', ['tsx', path.join(__dirname, script), ...args], {
@@ -305,6 +334,16 @@ runBench(async () => {
       'demo',
       `${(bytes / BLANK_APP_BUNDLE).toFixed(2)} × (${bytes.toLocaleString('en')} B)`,
     );
+  }
+  if (parts.has('hermes')) hermesRows();
+  if (parts.has('memory')) {
+    const lines = runScript('memory.ts', ['1000']).split('\n');
+    for (const [at, figure] of [
+      [0, 'retained heap, 1,000 polls / 10, 2,000 incidents + one new (Node)'],
+      [1, 'retained heap, 1,000 reloads / 10, 500 messages + one new (Node)'],
+    ] as const) {
+      put(figure, '≤ 1.2 ×', 1, lines[at]?.replace(/^[^:]*: /, '') ?? 'failed');
+    }
   }
   printTable();
 });

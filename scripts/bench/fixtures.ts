@@ -19,6 +19,15 @@ export function incident(id: number, lowFrom = Infinity) {
   };
 }
 
+/** One incident with where it was reported: a real number in every record, as a phone sends it. */
+export function placedIncident(id: number) {
+  return {
+    ...incident(id),
+    latitude: -36.842137 - ((id * 7919) % 10000) / 1e6,
+    longitude: 174.768712 + ((id * 104729) % 10000) / 1e6,
+  };
+}
+
 /** Incidents 1 to `newest`, newest first as the server lists them. */
 export const incidentsUpTo = (newest: number, lowFrom = Infinity) =>
   Array.from({ length: newest }, (_, i) => incident(newest - i, lowFrom));

@@ -21,7 +21,10 @@ const SETTLE_MS = 500;
 const isReload = (request: Request) =>
   request.method() === 'GET' && new URL(request.url()).pathname.endsWith(ROUTE);
 
-const add = (a: Timing, b: Timing): Timing => ({ script: a.script + b.script, task: a.task + b.task });
+const add = (a: Timing, b: Timing): Timing => ({
+  script: a.script + b.script,
+  task: a.task + b.task,
+});
 
 export interface ThreadSession {
   open: Timing;
@@ -78,7 +81,9 @@ export async function threadSession(messages: number, reloads: number): Promise<
     });
     const between = await bench.measure(async () => {
       for (let i = 0; i < reloads; i += 1) {
-        await page.waitForTimeout(Math.max(0, beat + QUIET_RELOAD_MS - LEAD_MS - performance.now()));
+        await page.waitForTimeout(
+          Math.max(0, beat + QUIET_RELOAD_MS - LEAD_MS - performance.now()),
+        );
         const opened = performance.now();
         inWindow = true;
         quiet = add(

@@ -67,7 +67,10 @@ function selfTimes(events: TraceEvent[]): {
 }
 
 /** Traces `action` and sums the renderer main thread's work by event. */
-export async function traceMainThread(page: Page, action: () => Promise<void>): Promise<TraceSummary> {
+export async function traceMainThread(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<TraceSummary> {
   const browser = page.context().browser();
   if (!browser) throw new Error('Tracing needs a launched browser.');
   await browser.startTracing(page, { categories: CATEGORIES });

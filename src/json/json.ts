@@ -1,370 +1,41 @@
-/**
- * A real number from the wire whose value happens to be whole (7.0, 1e3).
- * A plain JS number would make it indistinguishable from the integer 7.
- */
-export class JsonReal {
-  constructor(readonly value: number) {}
-  toJSON(): number {
-    return this.value;
-  }
-}
+import { JsonReal, type JsonRecord, type JsonValue, type ListPlaces } from './kinds';
+import { Reader, type ReadOptions, TailMismatch } from './reader';
 
-export type JsonRecord = { [key: string]: JsonValue };
-/**
- * Decoded JSON. Integers are `number` (whole) or `bigint` (past 2^53);
- * reals are non-whole `number`s or `JsonReal`.
- */
-export type JsonValue =
-  null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonRecord;
+export { JsonReal, JsonTooDeep, MAX_BIGINT_DIGITS, MAX_JSON_DEPTH } from './kinds';
+export type { JsonRecord, JsonValue, ListPlaces } from './kinds';
 
 /**
- * Deepest nesting of arrays and objects accepted. Real replies stay under 10
- * levels; a hostile one 3,000 deep would overflow the stack of every
- * recursive reader (the decoder, text forms, the page that draws it).
+ * Reads `text` leaning on the platform's JSON.parse, which on an engine
+ * without a JIT is many times faster than any reader in script: it settles
+ * what the text holds and reads the first list's records; script reads only
+ * what lies around that list, and a list the platform cannot give exactly.
  */
-export const MAX_JSON_DEPTH = 64;
-
-export class JsonTooDeep extends SyntaxError {
-  constructor() {
-    super(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
-    this.name = 'JsonTooDeep';
+function read(text: string, options: Omit<ReadOptions, 'native'> = {}): Reader {
+  let native: unknown;
+  try {
+    native = JSON.parse(text);
+  } catch {
+    // Refused: the reader says why, as it always has (too deep, or where).
+    const reader = new Reader(text, options);
+    reader.decode();
+    throw new SyntaxError('Unexpected JSON text');
   }
-}
-
-/** A control character, which a string may not hold as it is. */
-const CONTROL = /[\u0000-\u001f]/g;
-
-/**
- * What records are made from: an empty prototype that has none itself, so a
- * record inherits nothing ("__proto__", "toString" and the like are plain
- * keys). Objects made with no prototype at all are dictionaries in V8, and
- * slower to fill.
- */
-function Inert() {}
-Inert.prototype = Object.create(null) as object;
-const newRecord = () => new (Inert as unknown as new () => JsonRecord)();
-
-/**
- * One pass of a recursive-descent reader. Numbers keep their kind (an
- * integer, a bigint past 2^53, a `JsonReal` for a whole real); records
- * inherit nothing, so a "__proto__" or "toString" key is plain data.
- */
-class Decoder {
-  private at = 0;
-  /** The first list opened at depth 2 or less is traced: where each of its items lies. */
-  private traceNext = true;
-  places?: ListPlaces;
-
-  constructor(
-    private readonly text: string,
-    private readonly splice?: Splice,
-  ) {}
-
-  decode(): JsonValue {
-    const value = this.value(0);
-    if (this.skipBlank() === this.text.length) return value;
-    return this.fail();
-  }
-
-  private fail(): never {
-    const at = this.at;
-    throw new SyntaxError(
-      at < this.text.length
-        ? `Unexpected character ${JSON.stringify(this.text[at])} at position ${at}`
-        : 'Unexpected end of JSON text',
-    );
-  }
-
-  /** Skips JSON's four blanks and returns the position of the next character. */
-  private skipBlank(): number {
-    const { text } = this;
-    let at = this.at;
-    let c = text.charCodeAt(at);
-    // All four are at or under a space, and compact JSON has none.
-    if (c > 0x20) return at;
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
-    this.at = at;
-    return at;
-  }
-
-  private value(depth: number): JsonValue {
-    const { text } = this;
-    const c = text.charCodeAt(this.skipBlank());
-    switch (c) {
-      case 0x22:
-        return this.string();
-      case 0x7b:
-        return this.record(depth + 1);
-      case 0x5b:
-        return this.list(depth + 1);
-      case 0x74:
-        return this.word('true', true);
-      case 0x66:
-        return this.word('false', false);
-      case 0x6e:
-        return this.word('null', null);
-      default:
-        return this.number();
-    }
-  }
-
-  private word<T>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.at)) return this.fail();
-    this.at += word.length;
-    return value;
-  }
-
-  private record(depth: number): JsonRecord {
-    if (depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
-    const { text } = this;
-    const record = newRecord();
-    let slot = 0;
-    this.at += 1;
-    if (text.charCodeAt(this.skipBlank()) === 0x7d) {
-      this.at += 1;
-      return record;
-    }
-    const known = (this.keys[depth] ??= []);
-    for (;;) {
-      if (text.charCodeAt(this.at) !== 0x22) return this.fail();
-      const key = this.key(known, slot++);
-      if (text.charCodeAt(this.skipBlank()) !== 0x3a) return this.fail();
-      this.at += 1;
-      // A repeated key keeps its last value.
-      record[key] = this.value(depth);
-      const next = text.charCodeAt(this.skipBlank());
-      if (next === 0x7d) {
-        this.at += 1;
-        return record;
-      }
-      if (next !== 0x2c) return this.fail();
-      this.at += 1;
-      this.skipBlank();
-    }
-  }
-
-  private list(depth: number): JsonValue[] {
-    if (depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
-    if (this.traceNext && depth <= 2) {
-      this.traceNext = false;
-      return this.tracedList(depth);
-    }
-    const { text } = this;
-    const list: JsonValue[] = [];
-    this.at += 1;
-    if (text.charCodeAt(this.skipBlank()) === 0x5d) {
-      this.at += 1;
-      return list;
-    }
-    for (;;) {
-      list.push(this.value(depth));
-      const next = text.charCodeAt(this.skipBlank());
-      if (next === 0x5d) {
-        this.at += 1;
-        return list;
-      }
-      if (next !== 0x2c) return this.fail();
-      this.at += 1;
-    }
-  }
-
-  /**
-   * A list whose items' places are noted. Where an item starts at a place
-   * from which the text is the same as an earlier text's from one of its
-   * items on, the earlier items from there to the end are taken as they are:
-   * JSON read from a place depends only on the text from there, at the same
-   * depth.
-   */
-  private tracedList(depth: number): JsonValue[] {
-    const { text, splice } = this;
-    let list: JsonValue[] = [];
-    let starts: number[] = [];
-    let ends: number[] = [];
-    this.at += 1;
-    const kept = splice !== undefined && depth === splice.depth ? splice : undefined;
-    let from = kept?.from ?? 0;
-    let next = text.charCodeAt(this.skipBlank());
-    if (next !== 0x5d) {
-      for (;;) {
-        // Places are counted back from the end, where a kept tail has the same ones.
-        const start = text.length - this.at;
-        while (kept !== undefined && from < kept.starts.length && kept.starts[from] > start) {
-          from += 1;
-        }
-        if (kept !== undefined && kept.starts[from] === start) {
-          list = list.concat(kept.items.slice(from));
-          starts = starts.concat(kept.starts.slice(from));
-          ends = ends.concat(kept.ends.slice(from));
-          this.at = text.length - ends[ends.length - 1];
-        } else {
-          list.push(this.value(depth));
-          starts.push(start);
-          ends.push(text.length - this.at);
-        }
-        next = text.charCodeAt(this.skipBlank());
-        if (next === 0x5d) break;
-        if (next !== 0x2c) return this.fail();
-        this.at += 1;
-        this.skipBlank();
-      }
-    }
-    this.at += 1;
-    this.places = { depth, starts, ends, items: list };
-    return list;
-  }
-
-  /**
-   * Keys of the last record read at each depth, by place: the records of a
-   * list mostly share their keys, and a key read again costs no new string.
-   */
-  private readonly keys: string[][] = [];
-
-  private key(known: string[], slot: number): string {
-    const last = known[slot];
-    const start = this.at + 1;
-    // A key kept here was read without escapes, so the same characters are the same key.
-    if (
-      last !== undefined &&
-      this.text.charCodeAt(start + last.length) === 0x22 &&
-      this.text.startsWith(last, start)
-    ) {
-      this.at = start + last.length + 1;
-      return last;
-    }
-    const key = this.string();
-    if (this.at - start - 1 === key.length) known[slot] = key;
-    return key;
-  }
-
-  /** Where the next backslash and the next control character are, found lazily. */
-  private backslashAt = -1;
-  private controlAt = -1;
-
-  private string(): string {
-    const { text } = this;
-    const start = this.at + 1;
-    const end = text.indexOf('"', start);
-    if (end < 0) {
-      this.at = text.length;
-      return this.fail();
-    }
-    if (this.backslashAt < start) {
-      const found = text.indexOf('\\', start);
-      this.backslashAt = found < 0 ? Infinity : found;
-    }
-    if (this.controlAt < start) {
-      CONTROL.lastIndex = start;
-      this.controlAt = CONTROL.test(text) ? CONTROL.lastIndex - 1 : Infinity;
-    }
-    if (end < this.backslashAt && end < this.controlAt) {
-      this.at = end + 1;
-      return text.slice(start, end);
-    }
-    return this.escaped(start);
-  }
-
-  /** A string with escapes (rare): find its closing quote, then let the platform read them. */
-  private escaped(start: number): string {
-    const { text } = this;
-    let at = start;
-    for (;;) {
-      const c = text.charCodeAt(at);
-      if (c === 0x22) break;
-      if (c === 0x5c) at += 2;
-      else if (c < 0x20 || Number.isNaN(c)) {
-        this.at = at;
-        return this.fail();
-      } else at += 1;
-    }
-    this.at = at + 1;
-    try {
-      return JSON.parse(text.slice(start - 1, at + 1)) as string;
-    } catch {
-      this.at = start - 1;
-      return this.fail();
-    }
-  }
-
-  private number(): number | bigint | JsonReal {
-    const { text } = this;
-    const start = this.at;
-    let at = start;
-    let c = text.charCodeAt(at);
-    let whole = 0;
-    if (c === 0x2d) c = text.charCodeAt(++at);
-    if (c === 0x30) c = text.charCodeAt(++at);
-    else if (c >= 0x31 && c <= 0x39) {
-      do {
-        whole = whole * 10 + (c - 0x30);
-        c = text.charCodeAt(++at);
-      } while (c >= 0x30 && c <= 0x39);
-    } else {
-      this.at = at;
-      return this.fail();
-    }
-    let real = false;
-    if (c === 0x2e) {
-      real = true;
-      at = this.digits(at + 1);
-      c = text.charCodeAt(at);
-    }
-    if (c === 0x65 || c === 0x45) {
-      real = true;
-      c = text.charCodeAt(++at);
-      at = this.digits(c === 0x2b || c === 0x2d ? at + 1 : at);
-    }
-    this.at = at;
-    // Up to 15 digits the sum above is exact.
-    if (!real && at - start < 16) return text.charCodeAt(start) === 0x2d ? -whole : whole;
-    const form = text.slice(start, at);
-    const n = Number(form);
-    if (!real) return Number.isSafeInteger(n) ? n : BigInt(form);
-    return Number.isInteger(n) ? new JsonReal(n) : n;
-  }
-
-  /** One or more digits from `at`; returns the position after them. */
-  private digits(at: number): number {
-    const { text } = this;
-    let c = text.charCodeAt(at);
-    if (!(c >= 0x30 && c <= 0x39)) {
-      this.at = at;
-      return this.fail();
-    }
-    do c = text.charCodeAt(++at);
-    while (c >= 0x30 && c <= 0x39);
-    return at;
-  }
+  return new Reader(text, { ...options, native });
 }
 
 /**
  * Parses JSON text keeping integers apart from reals; a repeated key keeps
  * its last value; nesting deeper than MAX_JSON_DEPTH is refused (JsonTooDeep).
+ * String values are copies, so none keeps the text alive.
  */
 export function parseJson(text: string): JsonValue {
-  return new Decoder(text).decode();
-}
-
-/** Where the items of a text's first list (at depth 2 or less) lie: what a next text may reuse. */
-export interface ListPlaces {
-  depth: number;
-  /**
-   * Where each item starts (after the blanks before it) and ends, counted back
-   * from the end of the text: a tail kept in the next text has the same places.
-   */
-  starts: number[];
-  ends: number[];
-  items: JsonValue[];
-}
-
-/** Items of an earlier text, from `from` on, that the new one may hold unchanged. */
-interface Splice extends ListPlaces {
-  from: number;
+  return read(text).decode();
 }
 
 /**
  * How many characters at the end of `a` and `b` agree, up to `most`. Pieces
  * are compared whole (the engine compares them far faster than a loop over
- * characters does), smaller ones where they differ.
+ * characters does), growing while they agree, smaller ones where they differ.
  */
 function sameTail(a: string, b: string, most: number): number {
   let same = 0;
@@ -376,6 +47,7 @@ function sameTail(a: string, b: string, most: number): number {
       b.slice(b.length - same - n, b.length - same)
     ) {
       same += n;
+      piece *= 2;
     } else if (n > 16) {
       piece = n >> 2;
     } else {
@@ -396,34 +68,73 @@ export interface Decoded {
   places?: ListPlaces;
 }
 
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * The new text with the items it shares with the earlier one left out: all
+ * before the first shared item (less the comma before it) and all from the
+ * list's "]" on. Undefined when nothing is shared, or the text is not cut
+ * cleanly there (it is then read whole, and refused if it must be).
+ */
+function withoutTail(text: string, earlier: { text: string; places?: ListPlaces }) {
+  const { places } = earlier;
+  if (places === undefined || places.starts.length === 0) return undefined;
+  const { open, close, starts } = places;
+  // The same text up to the list's "[": the list is the same list, at the same depth.
+  if (open + 1 >= text.length || !text.startsWith(earlier.text.slice(0, open + 1))) {
+    return undefined;
+  }
+  const same = sameTail(earlier.text, text, Math.min(starts[0], text.length - open - 1));
+  let low = 0;
+  let high = starts.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (starts[middle] <= same) high = middle;
+    else low = middle + 1;
+  }
+  if (low === starts.length) return undefined;
+  let end = text.length - starts[low];
+  while (end > open + 1 && isBlank(text.charCodeAt(end - 1))) end -= 1;
+  if (end > open + 1) {
+    // New items on top: a comma after the last of them.
+    if (text.charCodeAt(end - 1) !== 0x2c) return undefined;
+    end -= 1;
+    while (isBlank(text.charCodeAt(end - 1))) end -= 1;
+    if (end === open + 1) return undefined;
+  }
+  const head = text.slice(0, end) + text.slice(text.length - close);
+  return {
+    head,
+    tail: { open, items: places.items.slice(low), starts: starts.slice(low) },
+    shift: text.length - head.length,
+  };
+}
+
 /**
  * `parseJson`, reusing what an earlier text decoded to: when the new text ends
  * with the earlier one's tail from one of its list's items on (a list with
- * new items on top), those items are not read again and stay the very same
- * objects, so whatever was drawn from them is drawn again only if it changed.
+ * new items on top), those items are not read again, not even searched, and
+ * stay the very same objects, so whatever was drawn from them is drawn again
+ * only if it changed.
  */
 export function parseJsonAfter(
   text: string,
   earlier?: { text: string; places?: ListPlaces },
 ): Decoded {
-  const places = earlier?.places;
-  let splice: Splice | undefined;
-  if (places !== undefined && places.starts.length > 0) {
-    const { starts } = places;
-    // How far back from the end the two texts agree, then the first item
-    // whose tail lies wholly in that part.
-    const same = sameTail(earlier!.text, text, Math.min(starts[0], text.length));
-    let low = 0;
-    let high = starts.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (starts[middle] <= same) high = middle;
-      else low = middle + 1;
+  const cut = earlier === undefined ? undefined : withoutTail(text, earlier);
+  if (cut !== undefined) {
+    try {
+      const reader = read(cut.head, { tail: cut.tail, shift: cut.shift });
+      const value = reader.decode();
+      // The tail went into the list it was cut from, or the text is read whole.
+      if (reader.places !== undefined) return { value, places: reader.places };
+    } catch (error) {
+      // Read whole, the text fails as it fails, or reads as it reads.
+      if (!(error instanceof TailMismatch) && !(error instanceof SyntaxError)) throw error;
     }
-    if (low < starts.length) splice = { ...places, from: low };
   }
-  const decoder = new Decoder(text, splice);
-  return { value: decoder.decode(), places: decoder.places };
+  const reader = read(text);
+  return { value: reader.decode(), places: reader.places };
 }
 
 export function isRecord(value: unknown): value is JsonRecord {
@@ -435,10 +146,31 @@ export function isRecord(value: unknown): value is JsonRecord {
   );
 }
 
-/** JSON text of a value, with bigints written as the integers they are. */
+/**
+ * JSON text of a value, as JSON.stringify writes it, with bigints written as
+ * the integers they are. Written here, not by marking them in JSON.stringify's
+ * output: no text a user typed can then turn into a number.
+ */
 export function stringifyJson(value: unknown): string {
-  return JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? `\u0000big:${v}` : v)).replace(
-    /"\\u0000big:(-?\d+)"/g,
-    '$1',
-  );
+  return write(value) ?? 'null';
+}
+
+function write(value: unknown): string | undefined {
+  let v = value;
+  if (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as { toJSON?: unknown }).toJSON === 'function'
+  ) {
+    v = (v as { toJSON: () => unknown }).toJSON();
+  }
+  if (typeof v === 'bigint') return v.toString();
+  if (typeof v !== 'object' || v === null) return JSON.stringify(v);
+  if (Array.isArray(v)) return `[${v.map((item) => write(item) ?? 'null').join(',')}]`;
+  const parts: string[] = [];
+  for (const key of Object.keys(v)) {
+    const item = write((v as Record<string, unknown>)[key]);
+    if (item !== undefined) parts.push(`${JSON.stringify(key)}:${item}`);
+  }
+  return `{${parts.join(',')}}`;
 }

@@ -36,18 +36,32 @@ function idOf(item: unknown): unknown {
 }
 
 /**
+ * Tails counted when a list was made from another (keepUnchanged), so the
+ * readers of the same poll need not count them again. Both lists are held
+ * weakly: an old list is never kept alive by a newer one.
+ */
+const knownTails = new WeakMap<object, WeakMap<object, number>>();
+
+/**
  * How many items `list` ends with that are the very items (the same objects)
  * that `earlier` ends with: what a poll brought again unchanged, when its
  * reply reused the last one's tail. Work done on those items can be kept.
  */
-export function sharedTail(list: readonly unknown[], earlier: readonly unknown[] | undefined): number {
+export function sharedTail(
+  list: readonly unknown[],
+  earlier: readonly unknown[] | undefined,
+): number {
   if (earlier === undefined) return 0;
-  const most = Math.min(list.length, earlier.length);
-  let same = 0;
-  while (same < most && list[list.length - 1 - same] === earlier[earlier.length - 1 - same]) {
-    same += 1;
+  if (list === earlier) return list.length;
+  const known = knownTails.get(list)?.get(earlier) ?? 0;
+  // Indexes kept in locals: on an interpreter each step is a handful of instructions.
+  let at = list.length - 1 - known;
+  let before = earlier.length - 1 - known;
+  while (at >= 0 && before >= 0 && list[at] === earlier[before]) {
+    at -= 1;
+    before -= 1;
   }
-  return same;
+  return list.length - 1 - at;
 }
 
 /**
@@ -66,7 +80,15 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
   const endBefore = previous.length - tail;
   if (end === 0) return fresh;
   const head = keepItems(previous.slice(0, endBefore), fresh.slice(0, end));
-  return (end === fresh.length ? head : head.concat(fresh.slice(end))) as T;
+  if (end === fresh.length) return head as T;
+  // One copy of the long tail, not two.
+  const kept = fresh.slice();
+  for (let at = 0; at < end; at += 1) kept[at] = head[at];
+  // Filled by set: Hermes builds no WeakMap from a list of entries.
+  const tails = new WeakMap<object, number>();
+  tails.set(previous, tail);
+  knownTails.set(kept, tails);
+  return kept as T;
 }
 
 /**

@@ -1,63 +1,17 @@
 import * as fc from 'fast-check';
-import { parse } from 'lossless-json';
 
-import { JsonReal, JsonTooDeep, MAX_JSON_DEPTH, parseJson, parseJsonAfter } from '../json';
+import { flatReply, jsonText, kinds, reference } from '@/testing/jsonText';
 
-/** The reference: lossless-json with the same number kinds and last-key-wins. */
-function reference(text: string): unknown {
-  return parse(text, null, {
-    parseNumber: (form: string) => {
-      const n = Number(form);
-      if (/^-?\d+$/.test(form)) return Number.isSafeInteger(n) ? n : BigInt(form);
-      return Number.isInteger(n) ? new JsonReal(n) : n;
-    },
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
-}
-
-/** A value as a plain tree of kinds, so ints, reals and key order compare exactly. */
-function kinds(v: unknown): unknown {
-  if (v instanceof JsonReal) return ['real', v.value];
-  if (typeof v === 'bigint') return ['int', v.toString()];
-  if (typeof v === 'number') return [Number.isInteger(v) ? 'int' : 'real', v];
-  if (Array.isArray(v)) return v.map(kinds);
-  if (typeof v === 'object' && v !== null) {
-    return ['record', Object.keys(v).map((k) => [k, kinds((v as Record<string, unknown>)[k])])];
-  }
-  return v;
-}
-
-const blank = fc.stringMatching(/^[ \t\n\r]{0,2}$/);
-const padded = (text: fc.Arbitrary<string>) =>
-  fc.tuple(blank, text, blank).map(([a, t, b]) => a + t + b);
-const numberText = fc.oneof(
-  fc.integer().map(String),
-  fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
-  fc.stringMatching(/^-?(0|[1-9][0-9]{0,3})\.[0-9]{1,4}$/),
-  fc.stringMatching(/^-?(0|[1-9][0-9]{0,3})(\.[0-9]{1,3})?[eE][+-]?[0-9]{1,3}$/),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
-);
-const stringText = fc.string({ unit: 'binary', maxLength: 12 }).map((s) => JSON.stringify(s));
-const keyText = fc.oneof(
-  stringText,
-  fc.constantFrom('"__proto__"', '"toString"', '"constructor"', '"id"', '"id"'),
-);
-const { value: jsonText } = fc.letrec<{ value: string; list: string; record: string }>((tie) => ({
-  value: padded(
-    fc.oneof(
-      { depthSize: 'small' },
-      numberText,
-      stringText,
-      fc.constantFrom('true', 'false', 'null'),
-      tie('list'),
-      tie('record'),
-    ),
-  ),
-  list: fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
-  record: fc
-    .array(fc.tuple(padded(keyText), tie('value')), { maxLength: 4 })
-    .map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
-}));
+import {
+  JsonReal,
+  JsonTooDeep,
+  MAX_BIGINT_DIGITS,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonAfter,
+  stringifyJson,
+} from '../json';
+import { int, parseWhole } from '../values';
 
 /** No key of any prototype up the chain: the record reads only its own keys. */
 function inheritsNothing(record: object): boolean {
@@ -85,6 +39,30 @@ describe('parseJson', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('reads lists of flat records as lossless-json does, whatever their numbers and strings hold', () => {
+    fc.assert(
+      fc.property(flatReply, (text) => {
+        const decoded = parseJson(text);
+        expect(kinds(decoded)).toEqual(kinds(reference(text)));
+        everyRecord(decoded, (record) => expect(inheritsNothing(record)).toBe(true));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('keeps an integer of more than 40 digits as the double it reads as, which no reader takes whole', () => {
+    const longest = '9'.repeat(MAX_BIGINT_DIGITS);
+    expect(parseJson(`[${longest}]`)).toEqual([BigInt(longest)]);
+    expect(parseJson(`[${longest}1]`)).toEqual([Number(`${longest}1`)]);
+    // A reply with a million-digit number: read in one pass, and no reader takes it as a number.
+    const huge = '7'.repeat(1_000_000);
+    const value = (parseJson(`{"items":[{"id":${huge}}]}`) as { items: { id: unknown }[] }).items[0]
+      .id;
+    expect(typeof value).toBe('number');
+    expect(int(value)).toBe(0);
+    expect(parseWhole(value)).toBeUndefined();
   });
 
   it('accepts exactly the texts the platform accepts', () => {
@@ -295,5 +273,40 @@ describe('parseJsonAfter', () => {
     expect(() => parseJsonAfter(`{"a":[${deep}]`, { text: first, ...earlier })).toThrow(
       JsonTooDeep,
     );
+  });
+});
+
+describe('stringifyJson', () => {
+  const text = fc.string({ unit: 'binary' });
+  it('sends any string, in a record or a list, as typed, beside bigints written as integers', () => {
+    fc.assert(
+      fc.property(
+        text,
+        text,
+        fc.bigInt({ min: -(10n ** 40n) + 1n, max: 10n ** 40n - 1n }),
+        (a, b, big) => {
+          const sent = stringifyJson({ body: a, items: [b, big, { note: a }] });
+          const read = Number.isSafeInteger(Number(big)) ? Number(big) : big;
+          expect(parseJson(sent)).toEqual({ body: a, items: [b, read, { note: a }] });
+          expect(JSON.parse(sent)).toEqual({
+            body: a,
+            items: [b, JSON.parse(String(big)), { note: a }],
+          });
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['a text that looks like a marked bigint', { body: '\u0000big:5' }, '{"body":"\\u0000big:5"}'],
+    ['a bigint past 2^53', { id: 9007199254740993n }, '{"id":9007199254740993}'],
+    [
+      'what JSON.stringify drops or turns to null',
+      { a: undefined, b: [undefined], c: 7 },
+      '{"b":[null],"c":7}',
+    ],
+    ['a whole real', [new JsonReal(7)], '[7]'],
+  ])('writes %s as JSON.stringify would', (_name, value, expected) => {
+    expect(stringifyJson(value)).toBe(expected);
   });
 });

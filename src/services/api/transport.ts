@@ -10,7 +10,7 @@ import {
 import { AppError, RequestCancelled } from './AppError';
 import { assertSecureAddress, buildAddress } from './address';
 import { describeFailure } from './failure';
-import { decodeReply, errorMessage } from './reply';
+import { decodeReply, errorMessage, refuseOversizedReply } from './reply';
 import { ReplyMemo } from './replyMemo';
 import { cleanToken } from './token';
 
@@ -200,6 +200,8 @@ export class Transport {
           if (answer.status >= 300 && answer.status <= 399 && !unchanged) {
             throw redirectRefused(answer.status);
           }
+          // Told its size up front, an oversized reply is refused before a byte is read.
+          refuseOversizedReply(answer.headers);
           return [answer, await answer.arrayBuffer()] as const;
         })(),
         ended,

@@ -59,6 +59,7 @@ function rowsUpTo(list: readonly JsonValue[], end: number, keyed: Set<number>) {
  * keys (no row among them keyed by its place, no new id that one of them holds).
  */
 export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows): IncidentRows {
+  if (earlier?.list === list) return earlier;
   const tail = sharedTail(list, earlier?.list);
   if (earlier !== undefined && tail > 0) {
     const dropped = earlier.list.length - tail;
@@ -74,7 +75,8 @@ export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows)
         keyed.forEach((id) => tailIds.add(id));
         return {
           list,
-          rows: head.rows.concat(earlier.rows.slice(dropped)),
+          // One copy: with nothing dropped the tail's rows are all of the last ones.
+          rows: head.rows.concat(dropped === 0 ? earlier.rows : earlier.rows.slice(dropped)),
           keyed: tailIds,
           lastByPlace: head.lastByPlace,
         };

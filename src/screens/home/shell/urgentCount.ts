@@ -31,6 +31,7 @@ export interface UrgentCount {
  * top of thousands counts one.
  */
 export function countUrgent(incidents: readonly unknown[], earlier?: UrgentCount): UrgentCount {
+  if (earlier?.incidents === incidents) return earlier;
   const tail = sharedTail(incidents, earlier?.incidents);
   const kept =
     earlier && tail > 0

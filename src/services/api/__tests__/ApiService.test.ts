@@ -314,6 +314,21 @@ describe('transport failures', () => {
 });
 
 describe('reply handling', () => {
+  it('refuses a reply that announces more than 32 MB without reading its body', async () => {
+    const arrayBuffer = jest.fn(async () => new ArrayBuffer(0));
+    const fetch: FetchLike = async () => ({
+      status: 200,
+      headers: { get: (name) => (name.toLowerCase() === 'content-length' ? '34603008' : null) },
+      arrayBuffer,
+    });
+    const api = new ApiService({ baseUrl: BASE, fetch, store: memoryStore({ [TOKEN_KEY]: 't' }) });
+    await api.loadToken();
+    await expect(failure(api.incidents())).resolves.toBe(
+      'Exception: The Velto server sent a reply too large to read.',
+    );
+    expect(arrayBuffer).not.toHaveBeenCalled();
+  });
+
   const page = (status: number) => PAGE.replace('%s', String(status));
   it.each<[string, Reply, string | Record<string, unknown>]>([
     ['empty 2xx body', { status: 204, text: '  ' }, {}],

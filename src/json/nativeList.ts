@@ -1,0 +1,208 @@
+import { RECORD_PROTOTYPE } from './kinds';
+
+/** The records of a list as JSON.parse read them, where their "{" are, and where the list's "]" is. */
+export interface NativeList {
+  items: object[];
+  starts: number[];
+  closeAt: number;
+}
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** `"key":` as the key stands in the text when written plainly, else undefined. */
+const plainKeys = new Map<string, string | undefined>();
+function keyPattern(key: string): string | undefined {
+  let pattern = plainKeys.get(key);
+  if (pattern === undefined && !plainKeys.has(key)) {
+    // The key's first character must be one that cannot follow a string's
+    // closing quote, so a match starts a key, never ends a string.
+    pattern = /^[A-Za-z0-9_][^"\\\u0000-\u001f]*$/.test(key) ? `"${key}":` : undefined;
+    if (plainKeys.size > 1000) plainKeys.clear();
+    plainKeys.set(key, pattern);
+  }
+  return pattern;
+}
+
+/** How many characters a safe integer's shortest form takes. */
+function widthOf(value: number): number {
+  let width = value < 0 ? 2 : 1;
+  const size = Math.abs(value);
+  for (let power = 10; size >= power; power *= 10) width += 1;
+  return width;
+}
+
+/**
+ * Whether the record between `from` and `to` writes `key`'s value, which
+ * JSON.parse read as the whole number `value`, as an integer literal (not
+ * 7.0, 7e0 or 70e-1, which it also reads as 7). `pattern` is the key as
+ * written; its last appearance is the one JSON.parse kept.
+ */
+function writtenAsInteger(
+  text: string,
+  key: Pattern,
+  value: number,
+  from: number,
+  to: number,
+): boolean {
+  // Compared, not asked of Number: a call to a built-in costs more on an interpreter.
+  if (value > MAX_SAFE || value < -MAX_SAFE || (value === 0 && 1 / value < 0)) return false;
+  const { pattern } = key;
+  // The search past the last record's key found this one's, as records share their keys.
+  let at = key.next >= from ? key.next : text.indexOf(pattern, from);
+  if (at < 0 || at >= to) return false;
+  // Searched forward: the platform's backward search is many times slower.
+  let next = text.indexOf(pattern, at + 1);
+  while (next >= 0 && next < to) {
+    at = next;
+    next = text.indexOf(pattern, at + 1);
+  }
+  key.next = next;
+  const before = text.charCodeAt(at - 1);
+  if (before !== 0x7b && before !== 0x2c && !isBlank(before)) return false;
+  let digitsAt = at + pattern.length;
+  while (isBlank(text.charCodeAt(digitsAt))) digitsAt += 1;
+  // The value's own digits, and nothing of a number right after them.
+  let end = digitsAt + widthOf(value);
+  const after = text.charCodeAt(end);
+  if (isDigit(after) || after === 0x2e || after === 0x65 || after === 0x45) return false;
+  let rest = value < 0 ? -value : value;
+  do {
+    const digit = rest % 10;
+    end -= 1;
+    if (text.charCodeAt(end) !== 0x30 + digit) return false;
+    rest = (rest - digit) / 10;
+  } while (rest > 0);
+  return value >= 0 ? end === digitsAt : end === digitsAt + 1 && text.charCodeAt(digitsAt) === 0x2d;
+}
+
+/** A key as the text writes it, and where it next appears past the record last read. */
+interface Pattern {
+  key: string;
+  pattern: string;
+  next: number;
+}
+
+/** Past the "}" of the flat record whose "{" is at `start`: strings are skipped whole. */
+function recordEnd(text: string, start: number): number {
+  let at = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    const close = text.indexOf('}', at);
+    if (close < 0) return -1;
+    if (quote < 0 || close < quote) return close + 1;
+    let end = quote;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end < 0) return -1;
+      let slashes = 0;
+      while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes += 1;
+      if (slashes % 2 === 0) break;
+    }
+    at = end + 1;
+  }
+}
+
+/**
+ * Where the items of `list` start, and where its "]" is: each "{" after
+ * `open` starts the next item when no string among the items holds one.
+ * Undefined when that cannot be shown with the platform's own search.
+ */
+function itemPlaces(text: string, open: number, count: number, strings: () => boolean) {
+  // The last "]" is the list's own when nothing after the list holds one:
+  // then the "{" before it are the items' exactly when there are as many.
+  let closeAt = text.lastIndexOf(']');
+  const starts = bracesBefore(text, open, closeAt, count);
+  if (starts !== undefined && listEnd(text, starts[count - 1]) === closeAt) {
+    return { starts, closeAt };
+  }
+  // Else look at the strings themselves.
+  if (!strings()) return undefined;
+  const found = bracesBefore(text, open, text.length, count);
+  if (found === undefined) return undefined;
+  closeAt = listEnd(text, found[count - 1]);
+  return closeAt < 0 ? undefined : { starts: found, closeAt };
+}
+
+/** The first `count` "{" after `open` when exactly that many come before `end`. */
+function bracesBefore(text: string, open: number, end: number, count: number) {
+  const starts: number[] = new Array(count);
+  let at = open;
+  for (let i = 0; i < count; i += 1) {
+    at = text.indexOf('{', at + 1);
+    if (at < 0 || at >= end) return undefined;
+    starts[i] = at;
+  }
+  const more = text.indexOf('{', at + 1);
+  if (more >= 0 && more < end) return undefined;
+  for (let blank = open + 1; blank < starts[0]; blank += 1) {
+    if (!isBlank(text.charCodeAt(blank))) return undefined;
+  }
+  return starts;
+}
+
+/** Where the "]" after the last item, a flat record starting at `last`, is; -1 if none is. */
+function listEnd(text: string, last: number): number {
+  let at = recordEnd(text, last);
+  if (at < 0) return -1;
+  while (isBlank(text.charCodeAt(at))) at += 1;
+  return text.charCodeAt(at) === 0x5d ? at : -1;
+}
+
+/**
+ * `list`, JSON.parse's reading of the list whose "[" is at `open` in `text`,
+ * taken as it is when every item is a flat record (no list or record inside)
+ * whose whole numbers are all written as integers, and the items' places can
+ * be found by the platform's own search. Their records are made to inherit
+ * nothing. Undefined when anything needs reading exactly.
+ */
+export function readNativeList(text: string, open: number, list: unknown): NativeList | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const count = list.length;
+  for (let i = 0; i < count; i += 1) {
+    const item: unknown = list[i];
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+  }
+  const places = itemPlaces(text, open, count, () => list.every(holdsNoBrace));
+  if (places === undefined) return undefined;
+  const { starts, closeAt } = places;
+  // Records of a list mostly share their keys: each key's pattern is looked up once per place.
+  const patterns: (Pattern | undefined)[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const record = list[i] as Record<string, unknown>;
+    const end = i + 1 < count ? starts[i + 1] : closeAt;
+    let slot = 0;
+    for (const key in record) {
+      const value = record[key];
+      if (typeof value === 'number') {
+        let pattern = patterns[slot];
+        if (pattern?.key !== key) {
+          const written = keyPattern(key);
+          pattern = written === undefined ? undefined : { key, pattern: written, next: -1 };
+          patterns[slot] = pattern;
+        }
+        if (
+          value % 1 === 0 &&
+          (pattern === undefined || !writtenAsInteger(text, pattern, value, starts[i], end))
+        ) {
+          return undefined;
+        }
+      } else if (typeof value === 'object' && value !== null) {
+        return undefined;
+      }
+      slot += 1;
+    }
+  }
+  for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
+  return { items: list as object[], starts, closeAt };
+}
+
+/** Whether no key or string of a record holds a "{". */
+function holdsNoBrace(record: Record<string, unknown>): boolean {
+  for (const key in record) {
+    const value = record[key];
+    if (key.includes('{') || (typeof value === 'string' && value.includes('{'))) return false;
+  }
+  return true;
+}

@@ -1,0 +1,91 @@
+// JSON texts of every kind for the decoder's property tests, and the reference they are read against.
+import * as fc from 'fast-check';
+import { parse } from 'lossless-json';
+
+import { JsonReal, MAX_BIGINT_DIGITS } from '@/json/json';
+
+export { kinds } from './kindsOf';
+
+/** The reference: lossless-json with the same number kinds and last-key-wins. */
+export function reference(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (form: string) => {
+      const n = Number(form);
+      if (/^-?\d+$/.test(form)) {
+        if (Number.isSafeInteger(n)) return n;
+        return form.replace('-', '').length <= MAX_BIGINT_DIGITS ? BigInt(form) : n;
+      }
+      return Number.isInteger(n) ? new JsonReal(n) : n;
+    },
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+const blank = fc.stringMatching(/^[ \t\n\r]{0,2}$/);
+const padded = (text: fc.Arbitrary<string>) =>
+  fc.tuple(blank, text, blank).map(([a, t, b]) => a + t + b);
+const numberText = fc.oneof(
+  fc.integer().map(String),
+  fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+  fc.stringMatching(/^-?(0|[1-9][0-9]{0,3})\.[0-9]{1,4}$/),
+  fc.stringMatching(/^-?(0|[1-9][0-9]{0,3})(\.[0-9]{1,3})?[eE][+-]?[0-9]{1,3}$/),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+);
+const stringText = fc.string({ unit: 'binary', maxLength: 12 }).map((s) => JSON.stringify(s));
+const keyText = fc.oneof(
+  stringText,
+  fc.constantFrom('"__proto__"', '"toString"', '"constructor"', '"id"', '"id"'),
+);
+export const { value: jsonText } = fc.letrec<{ value: string; list: string; record: string }>(
+  (tie) => ({
+    value: padded(
+      fc.oneof(
+        { depthSize: 'small' },
+        numberText,
+        stringText,
+        fc.constantFrom('true', 'false', 'null'),
+        tie('list'),
+        tie('record'),
+      ),
+    ),
+    list: fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    record: fc
+      .array(fc.tuple(padded(keyText), tie('value')), { maxLength: 4 })
+      .map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
+  }),
+);
+
+/**
+ * Lists of flat records as replies bring them, compact or not, where the
+ * platform's reading is taken whole: numbers of every kind and form, strings
+ * that hold what the item search looks for, repeated keys.
+ */
+const flatValue = fc.oneof(
+  numberText,
+  fc.constantFrom('7', '7.0', '70e-1', '-0', '0.0', '1E3', '9007199254740993', '1'.repeat(45)),
+  stringText,
+  fc.constantFrom('"{"', '"}, {"', '"a\\"b{"', '"]"', '"\\u007b"', 'true', 'null'),
+);
+const flatKey = fc.constantFrom(
+  '"id"',
+  '"n"',
+  '"title"',
+  '"thread_id"',
+  '"{"',
+  '"__proto__"',
+  '"a b"',
+);
+const flatRecord = fc
+  .array(fc.tuple(flatKey, fc.constantFrom(':', ' : '), flatValue), { maxLength: 5 })
+  .map((entries) => `{${entries.map(([k, colon, v]) => k + colon + v).join(',')}}`);
+export const flatReply = fc
+  .tuple(
+    fc.array(flatRecord, { minLength: 1, maxLength: 6 }),
+    fc.constantFrom(',', ', '),
+    fc.constantFrom(
+      (items: string) => `{"incidents":[${items}]}`,
+      (items: string) => `[${items}]`,
+      (items: string) => `{"thread":{"id":1,"t":"]"},"messages":[ ${items} ],"n":2.0}`,
+    ),
+  )
+  .map(([items, comma, shape]) => shape(items.join(comma)));
