@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /** Each worker runs its own server on the port after the last: E2E_PORT, E2E_PORT + 1, … */
-export const FIRST_PORT = Number(process.env.E2E_PORT || 8181);
+const FIRST_PORT = Number(process.env.E2E_PORT || 8181);
 
 /** The address of the server that worker `parallelIndex` owns. */
 export function siteAddress(parallelIndex: number): string {

@@ -4,7 +4,7 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /** Brand gold, the seed of the theme. */
-export const SEED_ARGB = 0xffe3b84b;
+const SEED_ARGB = 0xffe3b84b;
 
 /** Paper's MD3 colour roles, as hex, from the dark tonal-spot scheme of the seed. */
 export function deriveSchemeColors(seed: number = SEED_ARGB) {

@@ -86,7 +86,7 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
   };
 }
 
-export function createServerContext(options: ServerOptions = {}): ServerContext {
+function createServerContext(options: ServerOptions = {}): ServerContext {
   const resolved = resolveOptions(options);
   const ctx: ServerContext = {
     options: resolved,

@@ -45,7 +45,7 @@ export function manifestWithFields(
 }
 
 /** "0.3.3" → "0.3.4"; a name without a trailing number gets "-next". */
-export function nextVersion(version: string): string {
+function nextVersion(version: string): string {
   const match = /^(.*?)(\d+)$/.exec(version);
   return match ? `${match[1]}${Number(match[2]) + 1}` : `${version}-next`;
 }

@@ -2,7 +2,7 @@ import { type ApiService, profileUserId } from '../services/api/ApiService';
 import { RequestCancelled } from '../services/api/AppError';
 
 /** The splash stays at least this long, measured from the start of the boot. */
-export const MIN_SPLASH_MS = 1900;
+const MIN_SPLASH_MS = 1900;
 
 /** Milliseconds on a clock that only runs forward: network time may set the wall clock back during the probe. */
 const monotonicNow = () => performance.now();

@@ -12,9 +12,9 @@ export interface Phase {
 }
 
 /** Standard ease-out-back (overshoots 1 by about 10 % before settling). */
-export const easeOutBack: EasingFunction = Easing.out(Easing.back(1.70158));
-export const easeInOut: EasingFunction = Easing.bezier(0.42, 0, 0.58, 1);
-export const easeOut: EasingFunction = Easing.bezier(0, 0, 0.58, 1);
+const easeOutBack: EasingFunction = Easing.out(Easing.back(1.70158));
+const easeInOut: EasingFunction = Easing.bezier(0.42, 0, 0.58, 1);
+const easeOut: EasingFunction = Easing.bezier(0, 0, 0.58, 1);
 
 export const BOOT_PHASES = {
   logo: { start: 0, end: 0.58, curve: easeOutBack },

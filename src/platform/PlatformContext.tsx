@@ -33,7 +33,7 @@ export interface Platform {
   location: LocationService;
 }
 
-export const devicePlatform: Platform = {
+const devicePlatform: Platform = {
   openUrl: openUrlExternally,
   readInstalledVersion,
   clock: systemClock,

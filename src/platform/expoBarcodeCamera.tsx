@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import type { BarcodeCamera, BarcodeCameraProps } from './types';
 
 /** Every format the scanner reads: tickets come as QR codes and as printed barcodes. */
-export const ALL_BARCODE_TYPES: BarcodeType[] = [
+const ALL_BARCODE_TYPES: BarcodeType[] = [
   'qr',
   'aztec',
   'datamatrix',
@@ -30,11 +30,11 @@ const REFUSED =
   'Camera access is off for Velto Ops. Allow it in the phone settings, or type the code below.';
 
 /** The raw text of a detection; the parsed form can differ for some formats. */
-export function reportOf(result: BarcodeScanningResult) {
+function reportOf(result: BarcodeScanningResult) {
   return { barcodes: [{ rawValue: result.raw ?? result.data }] };
 }
 
-export function cameraErrorText(error: unknown): string {
+function cameraErrorText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   const detail = typeof message === 'string' && message.trim() ? message.trim() : String(error);
   return `The camera could not start: ${detail}`;

@@ -12,7 +12,7 @@ export interface CredentialStore {
 export type UrlOpener = (url: string) => Promise<boolean>;
 
 /** The installed app's version name and build number, as texts. */
-export interface InstalledVersion {
+interface InstalledVersion {
   version: string;
   build: string;
 }

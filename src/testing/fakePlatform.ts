@@ -9,7 +9,7 @@ export interface ManifestReply {
 }
 
 /** The app's foreground state, moved by the test (inside `act`). */
-export function fakeAppActivity(initial: AppActivity = 'active') {
+function fakeAppActivity(initial: AppActivity = 'active') {
   let state = initial;
   const listeners = new Set<(activity: AppActivity) => void>();
   const watch: AppActivityWatch & { moveTo(next: AppActivity): void } = {

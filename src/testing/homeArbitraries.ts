@@ -19,7 +19,7 @@ const odd = fc.oneof(
 );
 
 /** Records holding some of the keys a reader looks for, each with a value of any type. */
-export const keyed = (keys: string[]): fc.Arbitrary<JsonValue> =>
+const keyed = (keys: string[]): fc.Arbitrary<JsonValue> =>
   fc.dictionary(fc.constantFrom(...keys), odd, { maxKeys: keys.length });
 
 const SHIFT_KEYS = [

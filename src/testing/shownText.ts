@@ -14,7 +14,7 @@ export function shownTexts(element: Element): string[] {
  * could say something else) and show these texts first, e.g. a title and the
  * line under it.
  */
-export function buttonsShowing(...texts: string[]): Element[] {
+function buttonsShowing(...texts: string[]): Element[] {
   return screen.getAllByRole('button').filter((button) => {
     const shown = shownTexts(button);
     return button.props.accessibilityLabel == null && texts.every((t, i) => shown[i] === t);

@@ -3,7 +3,7 @@ import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { snackbarMotion } from '@/platform/snackbarMotion';
 
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 
 /**
  * Room a page leaves below its last control: the snack bar (two lines at most,

@@ -1,7 +1,7 @@
-export const MANAGER_ROLE = 'velto_manager';
-export const STAFF_ROLE = 'velto_staff';
+const MANAGER_ROLE = 'velto_manager';
+const STAFF_ROLE = 'velto_staff';
 
-export interface StaffProfile {
+interface StaffProfile {
   display_name: string;
   preferred_name: string;
   staff_number: string;

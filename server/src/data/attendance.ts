@@ -1,4 +1,4 @@
-export interface Position {
+interface Position {
   latitude: number | null;
   longitude: number | null;
   accuracy: number | null;

@@ -1,7 +1,6 @@
 import { minutesBefore, stamp } from './time';
 
 export const SEVERITIES = ['low', 'medium', 'high', 'critical'] as const;
-export type Severity = (typeof SEVERITIES)[number];
 
 export const CATEGORIES = [
   'Behaviour',
@@ -14,7 +13,7 @@ export const CATEGORIES = [
   'Other',
 ] as const;
 
-export type IncidentStatus = 'open' | 'acknowledged' | 'resolved';
+type IncidentStatus = 'open' | 'acknowledged' | 'resolved';
 
 export interface Incident {
   id: number;

@@ -13,7 +13,7 @@ export interface Shift {
   rate: string;
 }
 
-export type BookingStatus = 'approved' | 'pending';
+type BookingStatus = 'approved' | 'pending';
 
 export interface Booking {
   id: number;

@@ -1,7 +1,7 @@
 import { minutesBefore, stamp } from './time';
 
 /** "admit" tickets let people in; "review" ones need a manual check; "void" ones are refused. */
-export type TicketKind = 'admit' | 'review' | 'void';
+type TicketKind = 'admit' | 'review' | 'void';
 
 export interface Ticket {
   code: string;

@@ -10,7 +10,7 @@ import { conflict, forbidden, notFound } from '../http/errors';
 import { assertRoom } from '../http/limits';
 import { pathId } from '../http/params';
 
-export const incidentFields = {
+const incidentFields = {
   title: text({ nonBlank: true, maxLength: 200 }),
   description: text({ nonBlank: true, maxLength: 4000 }),
   severity: text({ oneOf: SEVERITIES }),

@@ -8,7 +8,7 @@ import { defaultManifest, manifestWithFields } from '../manifest';
 const APK_NOTE = 'Velto Ops demo placeholder: not an installable release.';
 
 /** An empty ZIP archive (an APK is a ZIP) whose comment says what it is. */
-export function placeholderApk(): ArrayBuffer {
+function placeholderApk(): ArrayBuffer {
   const comment = Buffer.from(APK_NOTE, 'utf8');
   const end = Buffer.alloc(22);
   end.writeUInt32LE(0x06054b50, 0);

@@ -8,7 +8,7 @@ interface ToolPage {
   summary: string;
 }
 
-export const WEB_TOOL_PAGES: ToolPage[] = [
+const WEB_TOOL_PAGES: ToolPage[] = [
   {
     path: '/gatehouse/',
     title: 'Gatehouse',

@@ -12,10 +12,10 @@ import { describeFailure } from '../api/failure';
 import { RELEASE_BUILD } from '../../platform/buildKind';
 import { readManifest, securePackageAddress } from './manifest';
 
-export const UPDATE_TIMEOUT_MS = 12_000;
+const UPDATE_TIMEOUT_MS = 12_000;
 
 /** Said of any body that does not parse: empty, cut off, too deep or not JSON at all. */
-export const UNREADABLE_MANIFEST = 'the update server sent no readable manifest.';
+const UNREADABLE_MANIFEST = 'the update server sent no readable manifest.';
 
 /** What one update check found. */
 export interface VeltoUpdateResult {

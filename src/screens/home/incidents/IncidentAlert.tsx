@@ -14,7 +14,7 @@ import { DialogScrollText, ModalDialog } from '@/ui/ModalDialog';
 import type { WatchSummary } from './liveWatch';
 
 /** The alert's heading: the severity as sent in capitals ("HIGH" when blank) and " INCIDENT". */
-export function alertHeading(record: unknown): string {
+function alertHeading(record: unknown): string {
   return `${text(map(record).severity, 'high').toUpperCase()} INCIDENT`;
 }
 
@@ -78,7 +78,7 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
 }
 
 /** The flood alert's heading. */
-export const floodHeading = (count: number) => `${count} NEW SERIOUS INCIDENTS`;
+const floodHeading = (count: number) => `${count} NEW SERIOUS INCIDENTS`;
 
 /**
  * Many serious incidents at once (or a faulty reply that lists thousands):

@@ -22,7 +22,7 @@ export interface WatchSummary {
 }
 
 /** Above this many serious incidents in one list, they share one alert. */
-export const MAX_SEPARATE_ALERTS = 3;
+const MAX_SEPARATE_ALERTS = 3;
 
 /** How serious a severity is: above 0 it blocks with an alert. */
 const RANK: Record<string, number> = { critical: 2, high: 1 };

@@ -21,7 +21,7 @@ export interface IncidentDraft {
   description: string;
 }
 
-export const NEW_DRAFT: IncidentDraft = {
+const NEW_DRAFT: IncidentDraft = {
   title: '',
   severity: 'medium',
   category: 'Behaviour',

@@ -6,7 +6,7 @@ import { useHome } from '../shell/HomeContext';
 import { IncidentReportDialog } from './IncidentReportDialog';
 import type { IncidentDraft } from './report';
 
-export const REPORT_SENT = 'Incident sent live to Ops and staff.';
+const REPORT_SENT = 'Incident sent live to Ops and staff.';
 
 /**
  * The "Report" flow: the form, the request and a refresh. What was typed is

@@ -29,7 +29,7 @@ export interface LiveIncidentWatch {
 }
 
 /** How long a report sent from here keeps its twin on the list from being announced. */
-export const OWN_REPORT_MS = 2 * 60_000;
+const OWN_REPORT_MS = 2 * 60_000;
 
 interface SentReport {
   title: string;

@@ -5,7 +5,7 @@ import { BRAND_GOLD } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 
 /** A blank detail reads "To be confirmed"; any other text is shown as sent, untrimmed. */
-export function detailText(value: string): string {
+function detailText(value: string): string {
   return value.trim() === '' ? 'To be confirmed' : value;
 }
 

@@ -18,7 +18,7 @@ const BLACK = '#000000';
 const SHORT_HEIGHT = 720;
 const NARROW_WIDTH = 360;
 /** An Enter this soon after the sheet opens was not meant for it. */
-export const EARLY_ENTER_MS = 600;
+const EARLY_ENTER_MS = 600;
 
 /**
  * The gate's decision screen: one solid verdict colour over the whole app,

@@ -3,7 +3,7 @@ import { map, text, textForm } from '@/json/values';
 import { type SheetKind, verdictKind } from './verdict';
 
 /** How many of the server's recent scans the panel lists. */
-export const RECENT_SCAN_ROWS = 20;
+const RECENT_SCAN_ROWS = 20;
 
 export interface GateScanRow {
   /** Read as the sheet reads a verdict: a reused ticket is never an entry. */

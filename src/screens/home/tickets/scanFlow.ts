@@ -84,7 +84,7 @@ class AdmissionsCutShort extends Error {
   }
 }
 
-export interface FeedbackDeps {
+interface FeedbackDeps {
   gateScan: (code: string) => Promise<JsonRecord>;
   onRefresh: () => Promise<void>;
   /** Whether the home screen is still shown: a verdict outlives the Tickets tab. */
@@ -116,7 +116,7 @@ function admitsOne(verdict: JsonRecord): boolean {
  * the last sheet of the chain has closed. A follow-up, once chosen, runs to its
  * end even if the Tickets tab goes. Failed requests are the caller's to report.
  */
-export async function showScanFeedback(
+async function showScanFeedback(
   verdict: JsonRecord,
   code: string,
   deps: FeedbackDeps,

@@ -10,7 +10,7 @@ import { space } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
 
 /** A pill with the status in capitals: green accent on a booking, gold on open work. */
-export function StatusChip({ status, booked }: { status: string; booked: boolean }) {
+function StatusChip({ status, booked }: { status: string; booked: boolean }) {
   const colour = booked ? palette.greenAccent : BRAND_GOLD;
   return (
     <View style={[styles.chip, { backgroundColor: `${colour}26`, borderColor: colour }]}>
@@ -22,7 +22,7 @@ export function StatusChip({ status, booked }: { status: string; booked: boolean
 }
 
 /** A small neutral pill: an icon and a value as the server sent it. */
-export function MiniChip({ icon, text }: { icon: string; text: string }) {
+function MiniChip({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={[styles.chip, styles.mini]}>
       <Icon source={icon} size={14} />
