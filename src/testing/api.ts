@@ -30,4 +30,11 @@ export async function signedInApi(routes: Routes = {}, token = 't') {
   return made;
 }
 
+/** `testApi` with a session stored but not yet loaded, and a clock the test steps by hand. */
+export function clockedApi(routes: Routes = {}, baseUrl = TEST_BASE) {
+  let t = 1_700_000_000_000;
+  const made = testApi(routes, { token: 'tok-1', baseUrl, clock: { now: () => t } });
+  return { ...made, tick: () => (t += 1), load: () => made.api.loadToken() };
+}
+
 export type { Reply };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -16,6 +16,31 @@ import type { WatchSummary } from './liveWatch';
 /** The alert's heading: the severity as sent in capitals ("HIGH" when blank) and " INCIDENT". */
 function alertHeading(record: unknown): string {
   return `${text(map(record).severity, 'high').toUpperCase()} INCIDENT`;
+}
+
+/** What both alerts share: the red heading read out at once, the scrolling text, the buttons. */
+function AlertFrame({
+  heading,
+  onClose,
+  children,
+  actions,
+}: {
+  heading: string;
+  onClose: () => void;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  return (
+    // Nearly the screen's width, so it reads at arm's length.
+    <ModalDialog label={heading} onDismiss={onClose} style={styles.box}>
+      <Dialog.Icon icon="alert" color={palette.redAccent} size={48} />
+      <Dialog.Title style={styles.heading} accessibilityLiveRegion="assertive">
+        {heading}
+      </Dialog.Title>
+      <DialogScrollText>{children}</DialogScrollText>
+      <Dialog.Actions>{actions}</Dialog.Actions>
+    </ModalDialog>
+  );
 }
 
 interface Props {
@@ -48,20 +73,10 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
   };
 
   return (
-    // Nearly the screen's width, so it reads at arm's length.
-    <ModalDialog label={heading} onDismiss={onClose} style={styles.box}>
-      <Dialog.Icon icon="alert" color={palette.redAccent} size={48} />
-      <Dialog.Title style={styles.heading} accessibilityLiveRegion="assertive">
-        {heading}
-      </Dialog.Title>
-      <DialogScrollText>
-        <Text variant="headlineSmall" style={styles.title}>
-          {incident.title}
-        </Text>
-        <Text variant="bodyLarge">{incident.description || 'No description supplied.'}</Text>
-        {incident.location !== '' && <Text variant="bodyLarge">Location: {incident.location}</Text>}
-      </DialogScrollText>
-      <Dialog.Actions>
+    <AlertFrame
+      heading={heading}
+      onClose={onClose}
+      actions={
         <BusyButton
           label={acknowledge ? 'Acknowledge' : 'Close'}
           mode="contained"
@@ -72,8 +87,14 @@ export function IncidentAlert({ record, acknowledge, onClose }: Props) {
           // The keyboard starts on the button, not on the text above it.
           nativeID={FIRST_FOCUS}
         />
-      </Dialog.Actions>
-    </ModalDialog>
+      }
+    >
+      <Text variant="headlineSmall" style={styles.title}>
+        {incident.title}
+      </Text>
+      <Text variant="bodyLarge">{incident.description || 'No description supplied.'}</Text>
+      {incident.location !== '' && <Text variant="bodyLarge">Location: {incident.location}</Text>}
+    </AlertFrame>
   );
 }
 
@@ -96,33 +117,32 @@ export function IncidentFloodAlert({
 }) {
   const heading = floodHeading(summary.count);
   return (
-    <ModalDialog label={heading} onDismiss={onClose} style={styles.box}>
-      <Dialog.Icon icon="alert" color={palette.redAccent} size={48} />
-      <Dialog.Title style={styles.heading} accessibilityLiveRegion="assertive">
-        {heading}
-      </Dialog.Title>
-      <DialogScrollText>
-        {summary.titles.map((title, index) => (
-          <Text key={index} variant="titleLarge" style={styles.title}>
-            {title}
-          </Text>
-        ))}
-      </DialogScrollText>
-      <Dialog.Actions>
-        <Button onPress={onClose} contentStyle={touch.button}>
-          Close
-        </Button>
-        <Button
-          mode="contained"
-          onPress={onShow}
-          nativeID={FIRST_FOCUS}
-          contentStyle={touch.button}
-          labelStyle={styles.showLabel}
-        >
-          Show incidents
-        </Button>
-      </Dialog.Actions>
-    </ModalDialog>
+    <AlertFrame
+      heading={heading}
+      onClose={onClose}
+      actions={
+        <>
+          <Button onPress={onClose} contentStyle={touch.button}>
+            Close
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onShow}
+            nativeID={FIRST_FOCUS}
+            contentStyle={touch.button}
+            labelStyle={styles.showLabel}
+          >
+            Show incidents
+          </Button>
+        </>
+      }
+    >
+      {summary.titles.map((title, index) => (
+        <Text key={index} variant="titleLarge" style={styles.title}>
+          {title}
+        </Text>
+      ))}
+    </AlertFrame>
   );
 }
 

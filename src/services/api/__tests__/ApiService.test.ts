@@ -1,12 +1,6 @@
-import {
-  deferred,
-  fakeFetch,
-  memoryStore,
-  type Reply,
-  type Route,
-} from '../../../testing/fakeServer';
+import { deferred, fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
 import { JsonReal } from '@/json/json';
-import { TEST_BASE } from '@/testing/api';
+import { clockedApi, TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
 import { ApiService, TOKEN_KEY } from '../ApiService';
 import type { FetchLike } from '../../../platform/types';
@@ -14,14 +8,6 @@ import type { FetchLike } from '../../../platform/types';
 const BASE = TEST_BASE;
 const PAGE =
   'Velto server error (%s). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.';
-
-function signedIn(routes: Record<string, Reply | Route> = {}, baseUrl = BASE) {
-  const server = fakeFetch(routes);
-  const store = memoryStore({ [TOKEN_KEY]: 'tok-1' });
-  let t = 1_700_000_000_000;
-  const api = new ApiService({ baseUrl, fetch: server.fetch, store, clock: { now: () => t } });
-  return { api, store, server, tick: () => (t += 1), load: () => api.loadToken() };
-}
 
 describe('reply handling', () => {
   it('refuses a reply that announces more than 32 MB without reading its body', async () => {
@@ -83,7 +69,7 @@ describe('reply handling', () => {
     ['a JSON list error body', { status: 500, json: ['x'] }, 'Velto request failed (500).'],
     ['no usable text', { status: 503, json: { code: 'x' } }, 'Velto request failed (503).'],
   ])('%s', async (_name, reply, expected) => {
-    const { api, load } = signedIn({ 'GET /dashboard': reply });
+    const { api, load } = clockedApi({ 'GET /dashboard': reply });
     await load();
     if (typeof expected === 'string') {
       expect(await failure(api.dashboard())).toBe(`Exception: ${expected}`);
@@ -93,7 +79,7 @@ describe('reply handling', () => {
   });
 
   it('clears the token on a 401 with JSON, but not on a 401 error page', async () => {
-    const json = signedIn({ 'GET /me': { status: 401, json: { message: 'Token expired.' } } });
+    const json = clockedApi({ 'GET /me': { status: 401, json: { message: 'Token expired.' } } });
     await json.load();
     expect(await failure(json.api.me())).toBe('Exception: Token expired.');
     expect(json.api.hasToken).toBe(false);
@@ -103,7 +89,7 @@ describe('reply handling', () => {
     );
     expect(json.server.requests).toHaveLength(1);
 
-    const html = signedIn({ 'GET /me': { status: 401, text: '<html>login</html>' } });
+    const html = clockedApi({ 'GET /me': { status: 401, text: '<html>login</html>' } });
     await html.load();
     expect(await failure(html.api.me())).toBe(`Exception: ${page(401)}`);
     expect(html.api.hasToken).toBe(true);
@@ -114,7 +100,7 @@ describe('reply handling', () => {
     ['the first list key in order', { bookings: [3], shifts: [2], data: 'x', items: null }, [2]],
     ['items before all others', { scans: [9], items: [8] }, [8]],
   ])('unwraps %s', async (_name, json, expected) => {
-    const { api, load } = signedIn({ 'GET /shifts': { json } });
+    const { api, load } = clockedApi({ 'GET /shifts': { json } });
     await load();
     expect(await api.shifts()).toEqual(expected);
   });
@@ -123,7 +109,7 @@ describe('reply handling', () => {
     ['an empty body', { text: '' }],
     ['a record without lists', { json: { items: {} } }],
   ])('fails a list route with %s', async (_name, reply) => {
-    const { api, load } = signedIn({ 'GET /gate-scans': reply });
+    const { api, load } = clockedApi({ 'GET /gate-scans': reply });
     await load();
     expect(await failure(api.gateScans())).toBe(
       'Exception: Gate scans returned an unexpected response.',
@@ -133,7 +119,7 @@ describe('reply handling', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
     "returns records whose %s is only ever the reply's own data",
     async (key) => {
-      const { api, load } = signedIn({
+      const { api, load } = clockedApi({
         'GET /me': { text: `{"${key}": {"user": {"id": 9}}}` },
         'GET /dashboard': { json: { counts: {} } },
       });
@@ -148,7 +134,7 @@ describe('reply handling', () => {
   );
 
   it('keeps integers apart from reals and the last of a repeated key', async () => {
-    const { api, load } = signedIn({
+    const { api, load } = clockedApi({
       'GET /attendance': {
         text: '{"id": 7, "lat": 7.0, "big": 12345678901234567890, "a": 1, "a": 2}',
       },
@@ -186,7 +172,7 @@ describe('session token', () => {
 
   it('a late 401 for a token since replaced leaves the new session alone', async () => {
     const late = deferred<Reply>();
-    const { api, store, server, load } = signedIn({
+    const { api, store, server, load } = clockedApi({
       'GET /dashboard': (request) =>
         request.headers['X-Velto-Token'] === 'tok-1' ? late.promise : { json: {} },
       'POST /logout': { json: {} },
@@ -216,7 +202,7 @@ describe('session token', () => {
   });
 
   it('sign-out without a connection signs out and passes the failure on', async () => {
-    const { api, store, load } = signedIn({ 'POST /logout': { networkError: 'offline' } });
+    const { api, store, load } = clockedApi({ 'POST /logout': { networkError: 'offline' } });
     await load();
     expect(await failure(api.logout())).toBe('Exception: Could not connect to Velto: offline');
     expect(api.hasToken).toBe(false);

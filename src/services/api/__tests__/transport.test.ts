@@ -1,6 +1,6 @@
 // The transport as the routes use it: addresses, headers, time limit and failures.
-import { fakeFetch, memoryStore, type Reply, type Route } from '../../../testing/fakeServer';
-import { TEST_BASE } from '@/testing/api';
+import { fakeFetch, memoryStore } from '../../../testing/fakeServer';
+import { clockedApi, TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
 import { ApiService, TOKEN_KEY } from '../ApiService';
 import type { FetchLike } from '../../../platform/types';
@@ -8,14 +8,6 @@ import { RequestCancelled } from '../AppError';
 import { buildAddress } from '../address';
 
 const BASE = TEST_BASE;
-
-function signedIn(routes: Record<string, Reply | Route> = {}, baseUrl = BASE) {
-  const server = fakeFetch(routes);
-  const store = memoryStore({ [TOKEN_KEY]: 'tok-1' });
-  let t = 1_700_000_000_000;
-  const api = new ApiService({ baseUrl, fetch: server.fetch, store, clock: { now: () => t } });
-  return { api, store, server, tick: () => (t += 1), load: () => api.loadToken() };
-}
 
 describe('request building', () => {
   it.each([
@@ -35,14 +27,14 @@ describe('request building', () => {
   });
 
   it.each([BASE, `${BASE}/`])('sends requests of a base %s to the joined address', async (base) => {
-    const { api, server, load } = signedIn({ 'GET /me': { json: {} } }, base);
+    const { api, server, load } = clockedApi({ 'GET /me': { json: {} } }, base);
     await load();
     await api.me();
     expect(server.requests[0].url).toMatch(new RegExp(`^${BASE}/me\\?_velto_nc=\\d+$`));
   });
 
   it('puts a different cache breaker on each authenticated GET and none on POSTs', async () => {
-    const { api, server, load } = signedIn({
+    const { api, server, load } = clockedApi({
       'GET /incidents': { json: [] },
       'POST /incidents/7/acknowledge': { json: {} },
     });
@@ -58,7 +50,7 @@ describe('request building', () => {
   });
 
   it('sends headers in order, the token only when authenticated', async () => {
-    const { api, server, load } = signedIn({ 'GET /me': { json: {} } });
+    const { api, server, load } = clockedApi({ 'GET /me': { json: {} } });
     await load();
     await api.me();
     expect(Object.entries(server.requests[0].headers)).toEqual([
@@ -70,7 +62,7 @@ describe('request building', () => {
   });
 
   it('keeps every reply off the disk cache and sends no cookies, on every kind of request', async () => {
-    const { api, server, load } = signedIn({
+    const { api, server, load } = clockedApi({
       'GET /me': { json: { user: { id: 1 } } },
       'POST /login': { json: { token: 't', user: { id: 1 } } },
       'POST /gate-scan': { json: {} },
@@ -155,7 +147,7 @@ describe('request building', () => {
   });
 
   it('sends plain HTTP to this device (the local server)', async () => {
-    const { api, server, load } = signedIn(
+    const { api, server, load } = clockedApi(
       { 'GET /me': { json: {} } },
       'http://127.0.0.1:8080/wp-json/velto-ops/v4/mobile',
     );
@@ -165,7 +157,7 @@ describe('request building', () => {
   });
 
   it('never follows a redirect', async () => {
-    const { api, server, load } = signedIn({
+    const { api, server, load } = clockedApi({
       'GET /me': { json: { user: { id: 1 } } },
       'POST /login': { json: { token: 't', user: { id: 1 } } },
     });
