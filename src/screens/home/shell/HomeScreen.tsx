@@ -73,7 +73,9 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   );
   const { checkingUpdate, checkForUpdate } = useUpdateCheck(platform, present, mounted, message);
   const [tab, setTab] = useState<number>(TAB.ops);
-  const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
+  const [nowStore] = useState(
+    () => new NowStore(() => new Date(platform.clock.now()), CLOCK_PERIOD_MS),
+  );
   const [attendanceBusy] = useState(() => new BusyFlag());
   const [actions] = useState(() => new ActionGuard());
   const [reportDraft] = useState(() => new ReportDraftStore());
@@ -98,19 +100,14 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const start = useRef({ refreshAll, checkForUpdate, pollLiveIncidents: watch.poll });
   useEffect(() => {
     const { refreshAll: refresh, checkForUpdate: check, pollLiveIncidents: poll } = start.current;
-    const clockTimer = setInterval(
-      () => nowStore.set(new Date(platform.clock.now())),
-      CLOCK_PERIOD_MS,
-    );
     const pollTimer = setInterval(() => void poll(), POLL_PERIOD_MS);
     void refresh();
     const frame = requestAnimationFrame(() => void check(true));
     return () => {
-      clearInterval(clockTimer);
       clearInterval(pollTimer);
       cancelAnimationFrame(frame);
     };
-  }, [nowStore, platform]);
+  }, []);
 
   const openVeltoTool = useCallback(
     async (url: string) => {
