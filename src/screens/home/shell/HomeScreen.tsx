@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -175,7 +176,11 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
   const openShifts = useCallback(() => setTab(TAB.work), []);
   const openIncidents = useCallback(() => setTab(TAB.incidents), []);
   const refresh = useCallback(() => void refreshAll(), [refreshAll]);
-  const { Page } = HOME_TABS[tab];
+  // The bar answers a tap at once; the page it opens, and the first page
+  // after the first load, are drawn after that paint, in slices that let
+  // the next tap in (a deferred render).
+  const shownTab = useDeferredValue(tab);
+  const pageReady = useDeferredValue(!loading);
   return (
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
@@ -191,13 +196,7 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
             <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
           )}
           <View style={styles.body}>
-            {loading ? (
-              <View style={styles.centre}>
-                <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
-              </View>
-            ) : (
-              <Page />
-            )}
+            <TabPage tab={shownTab} ready={pageReady} />
             {refreshing && (
               <View style={styles.progress} pointerEvents="none">
                 <ProgressBar
@@ -216,6 +215,18 @@ function HomeShell({ api, onSignedOut }: HomeScreenProps) {
     </HomeContext.Provider>
   );
 }
+
+/** The shown tab's page, or the spinner until the first load is in. */
+const TabPage = memo(function TabPage({ tab, ready }: { tab: number; ready: boolean }) {
+  const { Page } = HOME_TABS[tab];
+  return ready ? (
+    <Page />
+  ) : (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
