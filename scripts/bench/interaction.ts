@@ -41,22 +41,26 @@ const OBSERVE = `(() => {
   new PerformanceObserver(keep(seen.frames, span))
     .observe({ type: 'long-animation-frame', buffered: true });
   addEventListener('pointerdown', (e) => seen.taps.push(e.timeStamp), true);
-  // The first frame painted with the home screen's heading in it: the task
-  // after that frame's animation callbacks runs once the frame is drawn.
-  const home = new MutationObserver(() => {
-    for (const h of document.querySelectorAll('[role="heading"]')) {
-      if (h.textContent !== 'VELTO LIVE OPS') continue;
-      home.disconnect();
+  // When the first frame with a heading matching \`pattern\` in it has been
+  // painted: the task after that frame's animation callbacks runs once the
+  // frame is drawn.
+  const painted = (pattern) => new Promise((resolve) => {
+    const shown = () => [...document.querySelectorAll('[role="heading"]')]
+      .some((h) => pattern.test(h.textContent) && h.getClientRects().length > 0);
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      watch.disconnect();
       requestAnimationFrame(() => {
         const after = new MessageChannel();
-        after.port1.onmessage = () => { seen.homePaint = performance.now(); };
+        after.port1.onmessage = () => resolve(performance.now());
         after.port2.postMessage(0);
       });
-      return;
-    }
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
+  window.__painted = (source) => painted(new RegExp(source));
   addEventListener('DOMContentLoaded', () =>
-    home.observe(document.body, { childList: true, subtree: true }));
+    painted(/^VELTO LIVE OPS$/).then((at) => { seen.homePaint = at; }));
 })()`;
 
 interface Seen {
@@ -65,6 +69,16 @@ interface Seen {
   frames: { start: number; duration: number }[];
   taps: number[];
   homePaint: number | undefined;
+}
+
+/**
+ * A tap at the tab's centre, as a finger gives it: a locator's click would
+ * run Playwright's own hit-target checks in the page, inside the events timed.
+ */
+async function tap(page: Page, tab: string): Promise<void> {
+  const box = await page.getByRole('tab', { name: tab }).boundingBox();
+  if (!box) throw new Error(`No ${tab} tab on screen.`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const seen = (page: Page) => page.evaluate('window.__interaction') as Promise<Seen>;
@@ -80,6 +94,8 @@ function interactionMs(entries: Seen['events'], from: number): number {
 export interface InteractionFigures {
   /** Median and worst duration of the tap onto each tab, by tab name (0: under 16 ms). */
   tabs: Map<string, { median: number; worst: number }>;
+  /** From the tap onto each tab to the first paint of its page's heading. */
+  pages: Map<string, { median: number; worst: number }>;
   /** From the sign-in tap to the first paint of the home screen. */
   toHome: number;
   /** The sign-in tap's own interaction. */
@@ -116,6 +132,7 @@ export async function interactionSession(
     const tasks = since(signIn.tasks);
     const figures: InteractionFigures = {
       tabs: new Map(),
+      pages: new Map(),
       toHome: (signIn.homePaint ?? NaN) - tapAt,
       tap: interactionMs(signIn.events, tapAt),
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -124,17 +141,24 @@ export async function interactionSession(
       blocking: tasks.reduce((sum, t) => sum + t.duration - 50, 0),
     };
 
-    const durations = new Map<string, number[]>(TAB_VISITS.map(({ tab }) => [tab, []]));
+    const taps = new Map<string, number[]>(TAB_VISITS.map(({ tab }) => [tab, []]));
+    const drawn = new Map<string, number[]>(TAB_VISITS.map(({ tab }) => [tab, []]));
     for (let round = 0; round < rounds; round += 1) {
       for (const { tab, shows } of TAB_VISITS) {
         const from = await pageNow(page);
-        await page.getByRole('tab', { name: tab }).click();
-        await page.getByRole('heading', { name: shows }).first().waitFor();
+        const painted = page.evaluate(
+          `window.__painted(${JSON.stringify(shows.source)})`,
+        ) as Promise<number>;
+        await tap(page, tab);
+        const paintedAt = await painted;
         await page.waitForTimeout(SETTLE_MS);
-        durations.get(tab)!.push(interactionMs((await seen(page)).events, from));
+        const after = await seen(page);
+        taps.get(tab)!.push(interactionMs(after.events, from));
+        drawn.get(tab)!.push(paintedAt - (after.taps.at(-1) ?? from));
       }
     }
-    for (const [tab, times] of durations) figures.tabs.set(tab, summary(times));
+    for (const [tab, times] of taps) figures.tabs.set(tab, summary(times));
+    for (const [tab, times] of drawn) figures.pages.set(tab, summary(times));
     return figures;
   } finally {
     await bench.close();
@@ -150,7 +174,13 @@ if (require.main === module) {
     for (const incidents of [undefined, 2000]) {
       const f = await interactionSession(incidents, rounds);
       const tabs = [...f.tabs]
-        .map(([tab, { median, worst }]) => `  tap onto ${tab}: ${tapMs(median)} ms (worst ${tapMs(worst)})`)
+        .map(([tab, { median, worst }]) => {
+          const page = f.pages.get(tab)!;
+          return (
+            `  tap onto ${tab}: ${tapMs(median)} ms (worst ${tapMs(worst)}); ` +
+            `its page drawn after ${page.median.toFixed(0)} ms (worst ${page.worst.toFixed(0)})`
+          );
+        })
         .join('\n');
       process.stdout.write(
         `${incidents === undefined ? 'demo data' : `${incidents} incidents`}, ` +
