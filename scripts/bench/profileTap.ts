@@ -46,9 +46,18 @@ function summarise(profile: Profile): string {
   };
   const self = new Map<string, number>();
   const total = new Map<string, number>();
+  // PROFILE_UNDER=name keeps only the samples with that function on the stack.
+  const under = process.env.PROFILE_UNDER;
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const leaf = byId.get(id)!;
+    if (under) {
+      let found = false;
+      for (let at: number | undefined = id; at !== undefined && !found; at = parent.get(at)) {
+        found = byId.get(at)!.callFrame.functionName === under;
+      }
+      if (!found) return;
+    }
     self.set(name(leaf), (self.get(name(leaf)) ?? 0) + ms);
     const onStack = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
