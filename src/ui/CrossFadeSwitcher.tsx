@@ -45,7 +45,7 @@ export function CrossFadeSwitcher({
         serial: current.serial + 1,
         key: screenKey,
         element: children,
-        opacity: new Animated.Value(crossFadeStyles ? 1 : 0),
+        opacity: new Animated.Value(0),
       },
       leaving: [...leaving, current],
     });

@@ -18,7 +18,11 @@ export class NowStore {
     this.current = readNow();
   }
 
-  get = (): Date => this.current;
+  get = (): Date => {
+    // With no reader on screen the time is not kept up: the first one to come back reads it afresh.
+    if (this.listeners.size === 0) this.current = this.readNow();
+    return this.current;
+  };
 
   set(now: Date): void {
     this.current = now;
@@ -27,7 +31,6 @@ export class NowStore {
 
   subscribe = (listener: () => void): (() => void) => {
     if (this.listeners.size === 0) {
-      // Whatever time it was when the last reader left is stale by now.
       this.current = this.readNow();
       this.timer = setInterval(() => this.set(this.readNow()), this.periodMs);
     }
