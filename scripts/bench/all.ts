@@ -2,7 +2,7 @@
 // as columns, script and main-thread time ("script / main" ms). Figures of one
 // session are medians of its polls or reloads; the machine may be shared, so
 // read a single run as a sample, not a verdict.
-//   npm run bench -- [polls] [parts, e.g. demo,incidents,messenger,node]
+//   npm run bench -- [polls] [parts, e.g. demo,incidents,messenger,node,interaction]
 import type { Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -21,11 +21,13 @@ import {
 } from './browserBench';
 import { incidentsUpTo } from './fixtures';
 import { cell, hermesFigures } from './hermes';
+import { CPU_SLOWDOWN, interactionSession, TAB_VISITS, tapMs } from './interaction';
 import { threadSession } from './threadSession';
+import { traceMainThread } from './trace';
 
 const polls = Number(process.argv[2] ?? 3);
 const parts = new Set(
-  (process.argv[3] ?? 'demo,incidents,messenger,node,hermes,memory').split(','),
+  (process.argv[3] ?? 'demo,incidents,messenger,node,interaction,hermes,memory').split(','),
 );
 const INCIDENT_SIZES = [200, 2000, 10000];
 const MESSAGE_SIZES = [50, 500, 5000];
@@ -36,6 +38,8 @@ const LEAD_MS = 300;
 const SETTLE_MS = 1000;
 const IDLE_S = 24;
 const ON_DUTY_S = 10;
+const OFF_DUTY_TRACED_S = 16;
+const TAP_ROUNDS = 3;
 const ROOT = path.join(__dirname, '..', '..');
 const BLANK_APP_BUNDLE = 1_092_051;
 
@@ -208,6 +212,17 @@ async function demoSession(decodeText: string) {
     await page.waitForTimeout(1000);
     const idle = await bench.measure(() => page.waitForTimeout(IDLE_S * 1000));
     put('idle home screen, 24 s with 3 polls (ms/s)', '≤ 0.5 / ≤ 1', 'demo', ms(idle, IDLE_S));
+    // The window above is the Ops tab, off duty: nothing there changes each
+    // second, so no timer should fire but the 8 s poll. (Counted in a trace
+    // of its own: tracing adds a cost of its own.)
+    const traced = await traceMainThread(page, () => page.waitForTimeout(OFF_DUTY_TRACED_S * 1000));
+    const fires = traced.byEvent.find(([name]) => name === 'TimerFire')?.[2] ?? 0;
+    put(
+      'Ops tab idle off duty: timers fired, 16 s traced (per s)',
+      '≤ 0.2 (the 8 s poll)',
+      'demo',
+      (fires / OFF_DUTY_TRACED_S).toFixed(2),
+    );
     await page.getByRole('button', { name: 'CHECK IN', exact: true }).click();
     await page.getByRole('timer').waitFor();
     // Past the check-in message's four seconds and its fade.
@@ -254,6 +269,38 @@ function hermesRows() {
       goal,
       f.column as 0 | 1 | 2,
       cell(f),
+    );
+  }
+}
+
+/** Taps at 4 × CPU slowdown: each tab, and sign-in, with the demo data and with 2,000 incidents. */
+async function interactionRows() {
+  for (const column of ['demo', 1] as const) {
+    const f = await interactionSession(
+      column === 'demo' ? undefined : INCIDENT_SIZES[column],
+      TAP_ROUNDS,
+    );
+    for (const { tab } of TAB_VISITS) {
+      const t = f.tabs.get(tab)!;
+      const drawn = f.pages.get(tab)!;
+      put(
+        `tap onto ${tab}, ${CPU_SLOWDOWN} × CPU (ms; its page drawn)`,
+        '< 100',
+        column,
+        `${tapMs(t.median)}, worst ${tapMs(t.worst)}; ${drawn.median.toFixed(0)}`,
+      );
+    }
+    put(
+      `sign-in tap to the home screen's first paint, ${CPU_SLOWDOWN} × CPU (ms)`,
+      '(no goal)',
+      column,
+      `${f.toHome.toFixed(0)} (the tap ${tapMs(f.tap)})`,
+    );
+    put(
+      `longest task during sign-in, ${CPU_SLOWDOWN} × CPU (ms)`,
+      '≤ 200',
+      column,
+      `${f.longestTask.toFixed(0)} (${f.longTasks} long, ${f.blocking.toFixed(0)} blocking)`,
     );
   }
 }
@@ -309,6 +356,10 @@ runBench(async () => {
   }
   if (parts.has('messenger')) {
     for (const column of [0, 1, 2] as const) await messengerSession(column);
+    process.env.BENCH_REUSE_BUILD = '1';
+  }
+  if (parts.has('interaction')) {
+    await interactionRows();
     process.env.BENCH_REUSE_BUILD = '1';
   }
   if (parts.has('node')) {

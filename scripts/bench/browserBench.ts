@@ -24,6 +24,10 @@ export interface BenchOptions {
   viewport?: { width: number; height: number };
   /** Called before sign-in, e.g. to answer routes with a large fixture (`answerJson`). */
   beforeSignIn?: (page: Page) => Promise<void>;
+  /** Called with the form filled in, just before the sign-in tap. */
+  beforeTap?: (page: Page) => Promise<void>;
+  /** DevTools' CPU slowdown for the whole session, page load and sign-in included (4 is a mid phone). */
+  cpuSlowdown?: number;
 }
 
 export interface Bench {
@@ -38,13 +42,27 @@ export interface Bench {
   close: () => Promise<void>;
 }
 
-/** Builds the web app for `site` into web-build-bench/ (skipped with BENCH_REUSE_BUILD=1). */
+/**
+ * Builds the web app for `site` into web-build-bench/ (skipped with
+ * BENCH_REUSE_BUILD=1); BENCH_NO_MINIFY=1 keeps the names, for reading a
+ * profile, into web-build-bench-named/.
+ */
 function buildWeb(site: string): string {
-  const out = path.join(ROOT, 'web-build-bench');
+  const named = process.env.BENCH_NO_MINIFY === '1';
+  const out = path.join(ROOT, named ? 'web-build-bench-named' : 'web-build-bench');
   if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(out, 'index.html'))) return out;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      '--clear',
+      ...(named ? ['--no-minify'] : []),
+    ],
     { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_VELTO_SITE_URL: site } },
   );
   if (result.status !== 0) throw new Error('The web export failed (run it by hand to see why).');
@@ -97,6 +115,9 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (options.cpuSlowdown) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
     await options.beforeSignIn?.(page);
 
     await page.goto(site);
@@ -104,6 +125,7 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
       .getByRole('textbox', { name: 'Username or email' })
       .fill(options.user ?? 'demo-staff');
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+    await options.beforeTap?.(page);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('heading', { name: 'VELTO LIVE OPS' }).waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,11 +62,13 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     };
   }, [api]);
 
-  const onSignedOut = useCallback(() => rebuild(), []);
+  // The next screen is drawn in slices between frames, not in one long task
+  // that would hold the tap's feedback and the fade.
+  const onSignedOut = useCallback(() => startTransition(rebuild), []);
   const onSignedIn = useCallback(
     (userId: string) => {
       setReportDraft(drafts.sessionOf(userId));
-      rebuild();
+      startTransition(rebuild);
     },
     [drafts],
   );

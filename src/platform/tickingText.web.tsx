@@ -14,15 +14,17 @@ export function TickingText({ subscribe, read, style }: TickingTextProps) {
   useEffect(() => {
     latestRead.current = read;
   });
-  useEffect(
-    () =>
-      subscribe(() => {
-        const node = element.current;
-        const text = latestRead.current();
-        if (node && node.textContent !== text) node.textContent = text;
-      }),
-    [subscribe],
-  );
+  useEffect(() => {
+    const write = () => {
+      const node = element.current;
+      const text = latestRead.current();
+      if (node && node.textContent !== text) node.textContent = text;
+    };
+    const unsubscribe = subscribe(write);
+    // The store may have moved on between the render and the subscription.
+    write();
+    return unsubscribe;
+  }, [subscribe]);
   return (
     <Text ref={element as never} style={style} accessibilityRole="timer">
       {read()}

@@ -33,7 +33,9 @@ export interface HomePageOptions extends Partial<Omit<HomeContextValue, 'data'>>
 export function renderHomePage(Page: ComponentType, options: HomePageOptions = {}) {
   const { data, platform, now, ...given } = options;
   const messages: string[] = [];
-  const clock = new NowStore(now ?? new Date('2026-12-20T20:00:00'));
+  // A clock that stands still unless the test sets it.
+  const start = now ?? new Date('2026-12-20T20:00:00');
+  const clock = new NowStore(() => start);
   let mountedFlag = true;
   let sent = 0;
   const overlay: { present: PresentOverlay | null } = { present: null };

@@ -1,7 +1,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { crossFadeStyles } from '@/platform/crossFadeMotion';
 
 export const CROSS_FADE_MS = 450;
+
+// Where the fade is a CSS animation, a screen's frame is a plain view.
+const Frame = crossFadeStyles ? View : Animated.View;
 
 interface Entry {
   serial: number;
@@ -53,18 +58,20 @@ export function CrossFadeSwitcher({
     if (serial === 0) return;
     const incoming = screens.current;
     const outgoing = screens.leaving[screens.leaving.length - 1];
-    Animated.parallel([
-      Animated.timing(incoming.opacity, {
-        toValue: 1,
-        duration: CROSS_FADE_MS,
-        useNativeDriver: false,
-      }),
-      Animated.timing(outgoing.opacity, {
-        toValue: 0,
-        duration: CROSS_FADE_MS,
-        useNativeDriver: false,
-      }),
-    ]).start();
+    if (!crossFadeStyles) {
+      Animated.parallel([
+        Animated.timing(incoming.opacity, {
+          toValue: 1,
+          duration: CROSS_FADE_MS,
+          useNativeDriver: false,
+        }),
+        Animated.timing(outgoing.opacity, {
+          toValue: 0,
+          duration: CROSS_FADE_MS,
+          useNativeDriver: false,
+        }),
+      ]).start();
+    }
     // Each fade ends its own outgoing screen, even when another change follows at once.
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -85,16 +92,21 @@ export function CrossFadeSwitcher({
       {[...leaving, current].map((entry) => {
         const shown = entry === current;
         return (
-          <Animated.View
+          <Frame
             key={entry.serial}
-            style={[StyleSheet.absoluteFill, { opacity: entry.opacity }]}
+            style={[
+              StyleSheet.absoluteFill,
+              crossFadeStyles
+                ? entry.serial > 0 && (shown ? crossFadeStyles.in : crossFadeStyles.out)
+                : { opacity: entry.opacity },
+            ]}
             pointerEvents={shown ? 'auto' : 'none'}
             aria-hidden={!shown}
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
           >
             {entry.element}
-          </Animated.View>
+          </Frame>
         );
       })}
     </>

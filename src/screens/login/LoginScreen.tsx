@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -67,6 +67,61 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
     }
   };
 
+  const submit = useRef(signIn);
+  useEffect(() => {
+    submit.current = signIn;
+  });
+
+  // The fields are the heaviest part of the screen; a tap on Sign in changes
+  // only the button and the error line, so it does not draw them again.
+  const fields = useMemo(
+    () => (
+      <>
+        <TextInput
+          mode="outlined"
+          label="Username or email"
+          accessibilityLabel="Username or email"
+          value={username}
+          onChangeText={setUsername}
+          left={<TextInput.Icon icon="account" {...DECORATIVE_ICON} />}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          keyboardType="default"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={passwordField}
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscurePassword}
+          left={<TextInput.Icon icon="lock" {...DECORATIVE_ICON} />}
+          right={
+            <TextInput.Icon
+              icon={obscurePassword ? 'eye' : 'eye-off'}
+              onPress={() => setObscurePassword((hidden) => !hidden)}
+              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              style={touch.icon}
+            />
+          }
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit.current()}
+          style={[styles.field, styles.passwordField]}
+        />
+      </>
+    ),
+    [username, password, obscurePassword],
+  );
+
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -88,46 +143,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
           <Text variant="labelMedium" style={styles.subtitle}>
             SECURITY OPERATIONS NETWORK
           </Text>
-          <TextInput
-            mode="outlined"
-            label="Username or email"
-            accessibilityLabel="Username or email"
-            value={username}
-            onChangeText={setUsername}
-            left={<TextInput.Icon icon="account" {...DECORATIVE_ICON} />}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            keyboardType="default"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            style={styles.field}
-          />
-          <TextInput
-            ref={passwordField}
-            mode="outlined"
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={obscurePassword}
-            left={<TextInput.Icon icon="lock" {...DECORATIVE_ICON} />}
-            right={
-              <TextInput.Icon
-                icon={obscurePassword ? 'eye' : 'eye-off'}
-                onPress={() => setObscurePassword((hidden) => !hidden)}
-                accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-                style={touch.icon}
-              />
-            }
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void signIn()}
-            style={[styles.field, styles.passwordField]}
-          />
+          {fields}
           {/* One line is kept for the error, so the column does not jump when one appears. */}
           <View style={styles.errorSpace}>
             {error !== undefined && (

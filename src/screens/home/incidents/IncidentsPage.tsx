@@ -20,9 +20,12 @@ import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows
 import { useIncidentReport } from './useIncidentReport';
 import { useRowLayout } from './useRowLayout';
 
-// A phone screen shows four or five cards; keep a few screens' worth drawn, not the whole list.
+// A phone screen shows three or four cards under the heading: the tap that
+// opens the tab draws those, the rest follow in small batches after its
+// paint. Keep a few screens' worth drawn, not the whole list.
 const WINDOW_SCREENS = 5;
-const FIRST_CARDS = 8;
+const FIRST_CARDS = 4;
+const LATER_BATCH = 4;
 /** A card's height with its gap, until cards have been measured. */
 const CARD_ESTIMATE = 190;
 const LIST_PADDING = space.l;
@@ -94,7 +97,7 @@ export function IncidentsPage() {
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       initialNumToRender={FIRST_CARDS}
-      maxToRenderPerBatch={FIRST_CARDS}
+      maxToRenderPerBatch={LATER_BATCH}
       windowSize={WINDOW_SCREENS}
       refreshControl={refreshControl}
     />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
+import { tabBarTheme } from '@/platform/tabBarMotion';
 import { onTabKeys } from '@/platform/tabKeys';
 import { NAV_BAR_BACKGROUND } from '@/theme/colors';
 
@@ -46,6 +47,7 @@ export function HomeNavigationBar({ tab, onTab }: Props) {
         navigationState={{ index: tab, routes: ROUTES }}
         onTabPress={({ route }) => onTab(ROUTES.findIndex((r) => r.key === route.key))}
         style={{ backgroundColor: NAV_BAR_BACKGROUND }}
+        theme={tabBarTheme}
         // The bar draws each label twice, to fade between colours; the tab's own name is read instead.
         renderLabel={({ route, color }) => (
           <Text

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -75,7 +76,9 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   );
   const { checkingUpdate, checkForUpdate } = useUpdateCheck(platform, present, mounted, message);
   const [tab, setTab] = useState<number>(TAB.ops);
-  const [nowStore] = useState(() => new NowStore(new Date(platform.clock.now())));
+  const [nowStore] = useState(
+    () => new NowStore(() => new Date(platform.clock.now()), CLOCK_PERIOD_MS),
+  );
   const [attendanceBusy] = useState(() => new BusyFlag());
   const [actions] = useState(() => new ActionGuard());
   const [ownDraft] = useState(() => new ReportDraftStore());
@@ -103,19 +106,14 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const start = useRef({ refreshAll, checkForUpdate, pollLiveIncidents: watch.poll });
   useEffect(() => {
     const { refreshAll: refresh, checkForUpdate: check, pollLiveIncidents: poll } = start.current;
-    const clockTimer = setInterval(
-      () => nowStore.set(new Date(platform.clock.now())),
-      CLOCK_PERIOD_MS,
-    );
     const pollTimer = setInterval(() => void poll(), POLL_PERIOD_MS);
     void refresh();
     const frame = requestAnimationFrame(() => void check(true));
     return () => {
-      clearInterval(clockTimer);
       clearInterval(pollTimer);
       cancelAnimationFrame(frame);
     };
-  }, [nowStore, platform]);
+  }, []);
 
   const openVeltoTool = useCallback(
     async (url: string) => {
@@ -185,7 +183,11 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const openShifts = useCallback(() => setTab(TAB.work), []);
   const openIncidents = useCallback(() => setTab(TAB.incidents), []);
   const refresh = useCallback(() => void refreshAll(), [refreshAll]);
-  const { Page } = HOME_TABS[tab];
+  // The bar answers a tap at once; the page it opens, and the first page
+  // after the first load, are drawn after that paint, in slices that let
+  // the next tap in (a deferred render).
+  const shownTab = useDeferredValue(tab);
+  const pageReady = useDeferredValue(!loading);
   return (
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
@@ -201,13 +203,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
             <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
           )}
           <View style={styles.body}>
-            {loading ? (
-              <View style={styles.centre}>
-                <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
-              </View>
-            ) : (
-              <Page />
-            )}
+            <TabPage tab={shownTab} ready={pageReady} />
             {refreshing && (
               <View style={styles.progress} pointerEvents="none">
                 <ProgressBar
@@ -226,6 +222,18 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
     </HomeContext.Provider>
   );
 }
+
+/** The shown tab's page, or the spinner until the first load is in. */
+const TabPage = memo(function TabPage({ tab, ready }: { tab: number; ready: boolean }) {
+  const { Page } = HOME_TABS[tab];
+  return ready ? (
+    <Page />
+  ) : (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },

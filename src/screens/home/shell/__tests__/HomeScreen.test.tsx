@@ -290,20 +290,46 @@ describe('sign-out', () => {
 });
 
 describe('timers', () => {
-  it('ticks the clock every second, and nothing ticks once the screen has gone', async () => {
-    const { platform, view, server } = await showSignedIn();
+  const onDuty = {
+    'GET /attendance': { json: { active: true, checked_in_at: '2026-12-20T19:00:00Z' } },
+  };
+
+  it.each([
+    ['off duty: no clock runs, only the poll', routes(), 0],
+    ['on duty: the clock ticks every second', routes(onDuty), 3],
+  ])('%s; nothing ticks once the screen has gone', async (_, table, ticks) => {
+    const { platform, view, server } = await showSignedIn(table);
     const now = jest.spyOn(platform.clock, 'now');
     await settle(100);
+    expect(screen.queryAllByRole('timer')).toHaveLength(ticks > 0 ? 1 : 0);
     now.mockClear();
     await settle(3000);
-    expect(now).toHaveBeenCalledTimes(3);
+    expect(now).toHaveBeenCalledTimes(ticks);
+    // The poll's interval, and the clock's while it is on screen.
+    expect(jest.getTimerCount()).toBe(ticks > 0 ? 2 : 1);
     const requests = server.requests.length;
 
     view.unmount();
     await settle(60_000);
-    expect(now).toHaveBeenCalledTimes(3);
+    expect(now).toHaveBeenCalledTimes(ticks);
     expect(server.requests).toHaveLength(requests);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops the clock while another tab is shown, and it is right again on return', async () => {
+    jest.setSystemTime(new Date('2026-12-20T20:00:00Z'));
+    const { platform } = await showSignedIn(routes(onDuty));
+    const now = jest.spyOn(platform.clock, 'now');
+    await settle(100);
+    expect(screen.getByRole('timer')).toHaveTextContent('01:00:00');
+    chooseTab('Work');
+    await settle();
+    now.mockClear();
+    await settle(5000);
+    expect(now).not.toHaveBeenCalled();
+    chooseTab('Ops');
+    await settle();
+    expect(screen.getByRole('timer')).toHaveTextContent('01:00:05');
   });
 });
 
