@@ -41,7 +41,7 @@ import { useUpdateCheck } from './useUpdateCheck';
 const AppBar = memo(HomeAppBar);
 const NavigationBar = memo(HomeNavigationBar);
 
-export const CLOCK_PERIOD_MS = 1000;
+const CLOCK_PERIOD_MS = 1000;
 export const POLL_PERIOD_MS = 8000;
 
 export interface HomeScreenProps {
