@@ -9,6 +9,7 @@ import { canManage, type Incident, readIncident } from '@/screens/home/records/i
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
+import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { Heading } from '@/ui/Heading';
 import { renderPerItem, StableCell } from '@/ui/stableCells';
 import { VeltoCard } from '@/ui/VeltoCard';
@@ -203,7 +204,8 @@ const IncidentRow = memo(
 );
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: LIST_PADDING },
+  // Room under the last card, so the snack bar never covers its buttons.
+  content: { flexGrow: 1, padding: LIST_PADDING, paddingBottom: LIST_PADDING + MESSAGE_ROOM },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
