@@ -1,7 +1,7 @@
 // The decoder and the per-poll readers, timed beside the platform's JSON.parse
 // in the same run. Bundled as one script that runs as it is on Hermes and on
 // Node, so the two engines run the very same code: see hermes.ts.
-import { parseJson, parseJsonAfter } from '../../src/json/json';
+import { type ListPlaces, parseJson, parseJsonAfter } from '../../src/json/json';
 import { keepUnchanged, sharedTail } from '../../src/json/keep';
 import { decideWatch } from '../../src/screens/home/incidents/liveWatch';
 import { incidentRows } from '../../src/screens/home/incidents/incidentRows';
@@ -93,12 +93,20 @@ INCIDENTS.forEach((count, column) => {
   const first = parseJson(JSON.stringify({ incidents: incidentsUpTo(count) })) as {
     incidents: unknown[];
   };
-  // What the decoder gives for each poll: a new record on top of the very records of the last.
+  // What the decoder gives for each poll, reusing the last reply's tail: a new
+  // record on top of the very records of the last, and the note of that tail.
   const polls = 200;
-  const fresh: unknown[][] = [first.incidents];
-  for (let k = 1; k <= polls; k += 1) {
-    const added = parseJson(JSON.stringify(incident(count + k))) as unknown;
-    fresh.push([added].concat(fresh[k - 1]));
+  const fresh: unknown[][] = [];
+  let text = JSON.stringify({ incidents: incidentsUpTo(count) });
+  let earlier: { text: string; places?: ListPlaces } = { text };
+  for (let k = 0; k <= polls; k += 1) {
+    if (k > 0) {
+      const open = '{"incidents":['.length;
+      text = `${text.slice(0, open)}${JSON.stringify(incident(count + k))},${text.slice(open)}`;
+    }
+    const decoded = parseJsonAfter(text, k === 0 ? undefined : earlier);
+    earlier = { text, places: decoded.places };
+    fresh.push((decoded.value as { incidents: unknown[] }).incidents);
   }
   // What the readers get: each list as keepUnchanged made it from the last.
   const kept: unknown[][] = [fresh[0]];
