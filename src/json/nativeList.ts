@@ -167,6 +167,10 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
   const places = itemPlaces(text, open, count, () => list.every(holdsNoBrace));
   if (places === undefined) return undefined;
   const { starts, closeAt } = places;
+  // Proven whole, when that pays, by the platform writing the list again; else one by one.
+  const proven =
+    densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
+    asWritten(text, open, closeAt, list);
   // Records of a list mostly share their keys: each key's pattern is looked up once per place.
   const patterns: (Pattern | undefined)[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -176,17 +180,21 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
     for (const key in record) {
       const value = record[key];
       if (typeof value === 'number') {
-        let pattern = patterns[slot];
-        if (pattern?.key !== key) {
-          const written = keyPattern(key);
-          pattern = written === undefined ? undefined : { key, pattern: written, next: -1 };
-          patterns[slot] = pattern;
-        }
-        if (
-          value % 1 === 0 &&
-          (pattern === undefined || !writtenAsInteger(text, pattern, value, starts[i], end))
-        ) {
-          return undefined;
+        if (value % 1 !== 0) {
+          // A fraction, or too large to be anything but a real.
+        } else if (proven) {
+          // Past 2^53 a whole number is read exactly, as a bigint or a real.
+          if (value > MAX_SAFE || value < -MAX_SAFE) return undefined;
+        } else {
+          let pattern = patterns[slot];
+          if (pattern?.key !== key) {
+            const written = keyPattern(key);
+            pattern = written === undefined ? undefined : { key, pattern: written, next: -1 };
+            patterns[slot] = pattern;
+          }
+          if (pattern === undefined || !writtenAsInteger(text, pattern, value, starts[i], end)) {
+            return undefined;
+          }
         }
       } else if (typeof value === 'object' && value !== null) {
         return undefined;
@@ -196,6 +204,32 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
   }
   for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
   return { items: list as object[], starts, closeAt };
+}
+
+/**
+ * Whether proving the whole numbers by the text of the whole list pays: the
+ * platform writes the list again at about the cost of a search per whole
+ * number every so many characters (as in messages; incidents have far longer
+ * texts). Judged by the first record.
+ */
+function densely(first: Record<string, unknown>, count: number, length: number): boolean {
+  let wholes = 0;
+  for (const key in first) {
+    const value = first[key];
+    if (typeof value === 'number' && value % 1 === 0) wholes += 1;
+  }
+  return wholes * count * WHOLE_SPACING >= length;
+}
+const WHOLE_SPACING = 150;
+
+/**
+ * Whether the list's text is exactly what JSON.stringify writes for what
+ * JSON.parse read from it: then each whole number below 2^53 is written as
+ * the platform writes it, as an integer. A compact reply mostly is.
+ */
+function asWritten(text: string, open: number, closeAt: number, list: unknown[]): boolean {
+  const written = JSON.stringify(list);
+  return written.length === closeAt + 1 - open && text.startsWith(written, open);
 }
 
 /** Whether no key or string of a record holds a "{". */
