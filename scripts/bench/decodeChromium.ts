@@ -24,17 +24,21 @@ export async function decodeRatioChromium(page: Page, text: string): Promise<str
   // A plain function text: the page must not see the helpers tsx adds to functions here.
   const { app, native } = (await page.evaluate(`(() => {
     const body = ${JSON.stringify(text)};
-    const med = (run) => {
-      const times = [];
-      // Ten runs a sample: the page's clock ticks in tenths of a millisecond.
-      for (let i = 0; i < 21; i += 1) {
-        const start = performance.now();
-        for (let j = 0; j < 10; j += 1) run();
-        times.push((performance.now() - start) / 10);
-      }
-      return times.sort((a, b) => a - b)[10];
+    // Taken in turn, so a change of the machine's pace does not tilt the ratio;
+    // ten runs a sample, as the page's clock ticks in tenths of a millisecond.
+    const sample = (run) => {
+      const start = performance.now();
+      for (let j = 0; j < 10; j += 1) run();
+      return (performance.now() - start) / 10;
     };
-    return { app: med(() => appJson.parseJson(body)), native: med(() => JSON.parse(body)) };
+    const app = [];
+    const native = [];
+    for (let i = 0; i < 31; i += 1) {
+      app.push(sample(() => appJson.parseJson(body)));
+      native.push(sample(() => JSON.parse(body)));
+    }
+    const median = (times) => times.sort((a, b) => a - b)[15];
+    return { app: median(app), native: median(native) };
   })()`)) as { app: number; native: number };
   return `${(app / native).toFixed(2)} × (${app.toFixed(1)} vs ${native.toFixed(1)} ms)`;
 }

@@ -1,4 +1,11 @@
-import { RECORD_PROTOTYPE } from './kinds';
+import { newRecord, RECORD_PROTOTYPE } from './kinds';
+
+/**
+ * How records are made to inherit nothing: Hermes changes a record's
+ * prototype for next to nothing, where V8 copies a record into a new one in
+ * less than half the time it takes to change its prototype.
+ */
+const REPROTOTYPE = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /** The records of a list as JSON.parse read them, where their "{" are, and where the list's "]" is. */
 export interface NativeList {
@@ -202,7 +209,12 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
       slot += 1;
     }
   }
-  for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
+  if (REPROTOTYPE) {
+    for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
+  } else {
+    // The keys as JSON.parse put them; "__proto__" is data here too, as nothing is inherited.
+    for (let i = 0; i < count; i += 1) list[i] = Object.assign(newRecord(), list[i]);
+  }
   return { items: list as object[], starts, closeAt };
 }
 
