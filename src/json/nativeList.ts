@@ -1,11 +1,21 @@
 import { newRecord, RECORD_PROTOTYPE } from './kinds';
 
 /**
- * How records are made to inherit nothing: Hermes changes a record's
- * prototype for next to nothing, where V8 copies a record into a new one in
- * less than half the time it takes to change its prototype.
+ * The engines differ in what costs. Hermes changes a record's prototype for
+ * next to nothing, where V8 copies a record into a new one in less than half
+ * the time it takes to change its prototype; V8 compiles a regular expression
+ * to machine code, where Hermes runs it slower than it parses the text.
  */
-const REPROTOTYPE = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/** A digit followed by a point or an exponent: every real number's text holds one. */
+const REAL = /[0-9][.eE]/g;
+
+/** Whether nothing between `from` and `to` could be a real number: then every number is an integer. */
+function noRealBetween(text: string, from: number, to: number): boolean {
+  REAL.lastIndex = from;
+  return !REAL.test(text) || REAL.lastIndex - 2 >= to;
+}
 
 /** The records of a list as JSON.parse read them, where their "{" are, and where the list's "]" is. */
 export interface NativeList {
@@ -174,10 +184,11 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
   const places = itemPlaces(text, open, count, () => list.every(holdsNoBrace));
   if (places === undefined) return undefined;
   const { starts, closeAt } = places;
-  // Proven whole, when that pays, by the platform writing the list again; else one by one.
-  const proven =
-    densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
-    asWritten(text, open, closeAt, list);
+  // Whole numbers proven written as integers all at once where that pays, else one by one.
+  const proven = ON_HERMES
+    ? densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
+      asWritten(text, open, closeAt, list)
+    : noRealBetween(text, open, closeAt);
   // Records of a list mostly share their keys: each key's pattern is looked up once per place.
   const patterns: (Pattern | undefined)[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -209,7 +220,7 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
       slot += 1;
     }
   }
-  if (REPROTOTYPE) {
+  if (ON_HERMES) {
     for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
   } else {
     // The keys as JSON.parse put them; "__proto__" is data here too, as nothing is inherited.
