@@ -8,8 +8,8 @@ import { newRecord, RECORD_PROTOTYPE } from './kinds';
  */
 const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
-/** A digit followed by a point or an exponent: every real number's text holds one. */
-const REAL = /[0-9][.eE]/g;
+/** A point or an exponent followed by what must follow it: every real number's text holds one. */
+const REAL = /[.eE][0-9+-]/g;
 
 /** Whether nothing between `from` and `to` could be a real number: then every number is an integer. */
 function noRealBetween(text: string, from: number, to: number): boolean {
