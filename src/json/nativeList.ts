@@ -185,10 +185,15 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
   if (places === undefined) return undefined;
   const { starts, closeAt } = places;
   // Whole numbers proven written as integers all at once where that pays, else one by one.
-  const proven = ON_HERMES
-    ? densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
-      asWritten(text, open, closeAt, list)
-    : noRealBetween(text, open, closeAt);
+  let proven: boolean;
+  if (ON_HERMES) {
+    proven =
+      densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
+      asWritten(text, open, closeAt, list);
+    if (proven) return inheritingNothing(list, starts, closeAt);
+  } else {
+    proven = noRealBetween(text, open, closeAt);
+  }
   // Records of a list mostly share their keys: each key's pattern is looked up once per place.
   const patterns: (Pattern | undefined)[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -220,13 +225,19 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
       slot += 1;
     }
   }
+  return inheritingNothing(list, starts, closeAt);
+}
+
+/** The list, its records made to inherit nothing. */
+function inheritingNothing(list: object[], starts: number[], closeAt: number): NativeList {
+  const count = list.length;
   if (ON_HERMES) {
     for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
   } else {
     // The keys as JSON.parse put them; "__proto__" is data here too, as nothing is inherited.
     for (let i = 0; i < count; i += 1) list[i] = Object.assign(newRecord(), list[i]);
   }
-  return { items: list as object[], starts, closeAt };
+  return { items: list, starts, closeAt };
 }
 
 /**
@@ -247,12 +258,22 @@ const WHOLE_SPACING = 150;
 
 /**
  * Whether the list's text is exactly what JSON.stringify writes for what
- * JSON.parse read from it: then each whole number below 2^53 is written as
- * the platform writes it, as an integer. A compact reply mostly is.
+ * JSON.parse read from it, and its records are flat with no whole number past
+ * 2^53 (seen as it is written): then each whole number is written as the
+ * platform writes it, as an integer. A compact reply mostly is.
  */
 function asWritten(text: string, open: number, closeAt: number, list: unknown[]): boolean {
-  const written = JSON.stringify(list);
-  return written.length === closeAt + 1 - open && text.startsWith(written, open);
+  let plain = true;
+  const written = JSON.stringify(list, function see(this: unknown, _key, value: unknown) {
+    if (typeof value === 'number') {
+      // Past 2^53 a whole number is read exactly, as a bigint or a real.
+      if (value % 1 === 0 && (value > MAX_SAFE || value < -MAX_SAFE)) plain = false;
+    } else if (typeof value === 'object' && value !== null && this !== list && value !== list) {
+      plain = false;
+    }
+    return value;
+  });
+  return plain && written.length === closeAt + 1 - open && text.startsWith(written, open);
 }
 
 /** Whether no key or string of a record holds a "{". */
