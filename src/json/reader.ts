@@ -185,7 +185,10 @@ export class Reader {
           );
     if (native !== undefined) {
       list = native.items as JsonValue[];
-      for (const start of native.starts) starts.push(text.length - start + shift);
+      // Counted back from the end, in place: the list of places is the reader's own.
+      starts = native.starts;
+      const back = text.length + shift;
+      for (let i = 0; i < starts.length; i += 1) starts[i] = back - starts[i];
       this.at = native.closeAt + 1;
     } else {
       list = this.items(depth, starts);
