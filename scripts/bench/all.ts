@@ -196,7 +196,7 @@ async function demoSession(decodeText: string) {
     put('Ops tab idle on duty (ms/s)', '≤ 1 script', 'demo', ms(duty, ON_DUTY_S));
     put(
       'decode 2,000 incidents / JSON.parse, Chromium',
-      '≤ 3 ×',
+      '≤ 2 ×',
       1,
       await decodeRatioChromium(page, decodeText),
     );
@@ -285,7 +285,7 @@ runBench(async () => {
     process.env.BENCH_REUSE_BUILD = '1';
   }
   if (parts.has('node')) {
-    put('decode 2,000 incidents / JSON.parse, Node', '≤ 3 ×', 1, decodeRatioNode(decodeText));
+    put('decode 2,000 incidents / JSON.parse, Node', '≤ 2 ×', 1, decodeRatioNode(decodeText));
     const refresh = runScript('../bench-refresh.ts', ['200', '10']);
     put(
       'refresh / slowest route (200 ms, Node)',

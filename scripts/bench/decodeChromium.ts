@@ -20,7 +20,8 @@ export async function decodeRatioChromium(page: Page, text: string): Promise<str
     format: 'iife',
     globalName: 'appJson',
   });
-  await page.addScriptTag({ content: outputFiles[0].text });
+  // Evaluated, not added as a script tag: the app's page allows no inline script.
+  await page.evaluate(`${outputFiles[0].text}; globalThis.appJson = appJson;`);
   // A plain function text: the page must not see the helpers tsx adds to functions here.
   const { app, native } = (await page.evaluate(`(() => {
     const body = ${JSON.stringify(text)};
