@@ -4,12 +4,12 @@
 // read a single run as a sample, not a verdict.
 //   npm run bench -- [polls] [parts, e.g. demo,incidents,messenger,node,interaction]
 import type { Page } from '@playwright/test';
-import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseJson } from '../../src/json/json';
+import { decodeRatioChromium } from './decodeChromium';
 import {
   answerJson,
   type Bench,
@@ -175,33 +175,6 @@ function decodeRatioNode(text: string): string {
   return `${(a / n).toFixed(2)} × (${a.toFixed(1)} vs ${n.toFixed(1)} ms)`;
 }
 
-async function decodeRatioChromium(page: Page, text: string): Promise<string> {
-  const { outputFiles } = buildSync({
-    entryPoints: [path.join(ROOT, 'src/json/json.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'appJson',
-  });
-  await page.addScriptTag({ content: outputFiles[0].text });
-  // A plain function text: the page must not see the helpers tsx adds to functions here.
-  const { app, native } = (await page.evaluate(`(() => {
-    const body = ${JSON.stringify(text)};
-    const med = (run) => {
-      const times = [];
-      // Ten runs a sample: the page's clock ticks in tenths of a millisecond.
-      for (let i = 0; i < 21; i += 1) {
-        const start = performance.now();
-        for (let j = 0; j < 10; j += 1) run();
-        times.push((performance.now() - start) / 10);
-      }
-      return times.sort((a, b) => a - b)[10];
-    };
-    return { app: med(() => appJson.parseJson(body)), native: med(() => JSON.parse(body)) };
-  })()`)) as { app: number; native: number };
-  return `${(app / native).toFixed(2)} × (${app.toFixed(1)} vs ${native.toFixed(1)} ms)`;
-}
-
 /** The demo data as it is: the idle home screen, the Ops tab on duty, decoding in the page. */
 async function demoSession(decodeText: string) {
   const bench = await openBench({
@@ -238,7 +211,7 @@ async function demoSession(decodeText: string) {
     put('Ops tab idle on duty (ms/s)', '≤ 1 script', 'demo', ms(duty, ON_DUTY_S));
     put(
       'decode 2,000 incidents / JSON.parse, Chromium',
-      '≤ 3 ×',
+      '≤ 2 ×',
       1,
       await decodeRatioChromium(page, decodeText),
     );
@@ -363,7 +336,7 @@ runBench(async () => {
     process.env.BENCH_REUSE_BUILD = '1';
   }
   if (parts.has('node')) {
-    put('decode 2,000 incidents / JSON.parse, Node', '≤ 3 ×', 1, decodeRatioNode(decodeText));
+    put('decode 2,000 incidents / JSON.parse, Node', '≤ 2 ×', 1, decodeRatioNode(decodeText));
     const refresh = runScript('../bench-refresh.ts', ['200', '10']);
     put(
       'refresh / slowest route (200 ms, Node)',

@@ -1,7 +1,7 @@
 // The decoder and the per-poll readers, timed beside the platform's JSON.parse
 // in the same run. Bundled as one script that runs as it is on Hermes and on
 // Node, so the two engines run the very same code: see hermes.ts.
-import { parseJson, parseJsonAfter } from '../../src/json/json';
+import { type ListPlaces, parseJson, parseJsonAfter } from '../../src/json/json';
 import { keepUnchanged, sharedTail } from '../../src/json/keep';
 import { decideWatch } from '../../src/screens/home/incidents/liveWatch';
 import { incidentRows } from '../../src/screens/home/incidents/incidentRows';
@@ -38,11 +38,45 @@ const samples = 7;
 const report = (row: string, column: number, value: Record<string, number>) =>
   say(JSON.stringify({ row, column, ...value }));
 
+/** How many runs make a sample of at least 40 ms. */
+function repeats(run: () => unknown): number {
+  let repeat = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < repeat; i += 1) run();
+    if (now() - start >= 40) return repeat;
+    repeat *= 2;
+  }
+}
+
+/**
+ * Milliseconds one run of each takes, medians of samples taken in turn, so a
+ * change of the machine's pace between them does not tilt their ratio.
+ */
+function inTurn(app: () => unknown, native: () => unknown): { app: number; native: number } {
+  const runs = [repeats(app), repeats(native)];
+  const times: number[][] = [[], []];
+  for (let s = 0; s < samples * 2 - 1; s += 1) {
+    [app, native].forEach((run, which) => {
+      const start = now();
+      for (let i = 0; i < runs[which]; i += 1) run();
+      times[which].push((now() - start) / runs[which]);
+    });
+  }
+  const median = (t: number[]) => t.sort((a, b) => a - b)[samples - 1];
+  return { app: median(times[0]), native: median(times[1]) };
+}
+
 /** The decoder and JSON.parse over the same text, taken in turn. */
 function ratio(row: string, column: number, text: string) {
-  const app = time(() => parseJson(text), samples);
-  const native = time(() => JSON.parse(text), samples);
-  report(row, column, { app, native });
+  report(
+    row,
+    column,
+    inTurn(
+      () => parseJson(text),
+      () => JSON.parse(text),
+    ),
+  );
 }
 
 INCIDENTS.forEach((count, column) => {
@@ -64,9 +98,14 @@ INCIDENTS.forEach((count, column) => {
   const before = JSON.stringify({ incidents: incidentsUpTo(count) });
   const after = JSON.stringify({ incidents: [incident(count + 1), ...incidentsUpTo(count)] });
   const earlier = { text: before, ...parseJsonAfter(before) };
-  const poll = time(() => parseJsonAfter(after, earlier), samples);
-  const native = time(() => JSON.parse(after), samples);
-  report('poll: one new incident on top, tail reused', column, { app: poll, native });
+  report(
+    'poll: one new incident on top, tail reused',
+    column,
+    inTurn(
+      () => parseJsonAfter(after, earlier),
+      () => JSON.parse(after),
+    ),
+  );
 });
 
 /**
@@ -93,12 +132,20 @@ INCIDENTS.forEach((count, column) => {
   const first = parseJson(JSON.stringify({ incidents: incidentsUpTo(count) })) as {
     incidents: unknown[];
   };
-  // What the decoder gives for each poll: a new record on top of the very records of the last.
+  // What the decoder gives for each poll, reusing the last reply's tail: a new
+  // record on top of the very records of the last, and the note of that tail.
   const polls = 200;
-  const fresh: unknown[][] = [first.incidents];
-  for (let k = 1; k <= polls; k += 1) {
-    const added = parseJson(JSON.stringify(incident(count + k))) as unknown;
-    fresh.push([added].concat(fresh[k - 1]));
+  const fresh: unknown[][] = [];
+  let text = JSON.stringify({ incidents: incidentsUpTo(count) });
+  let earlier: { text: string; places?: ListPlaces } = { text };
+  for (let k = 0; k <= polls; k += 1) {
+    if (k > 0) {
+      const open = '{"incidents":['.length;
+      text = `${text.slice(0, open)}${JSON.stringify(incident(count + k))},${text.slice(open)}`;
+    }
+    const decoded = parseJsonAfter(text, k === 0 ? undefined : earlier);
+    earlier = { text, places: decoded.places };
+    fresh.push((decoded.value as { incidents: unknown[] }).incidents);
   }
   // What the readers get: each list as keepUnchanged made it from the last.
   const kept: unknown[][] = [fresh[0]];

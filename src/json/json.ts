@@ -105,7 +105,7 @@ function withoutTail(text: string, earlier: { text: string; places?: ListPlaces 
   const head = text.slice(0, end) + text.slice(text.length - close);
   return {
     head,
-    tail: { open, items: places.items.slice(low), starts: starts.slice(low) },
+    tail: { open, items: places.items.slice(low), starts: starts.slice(low), from: places.items },
     shift: text.length - head.length,
   };
 }

@@ -1,4 +1,5 @@
 import { isRecord, JsonReal } from './json';
+import { knownTail, noteTail } from './tails';
 import { textForm } from './values';
 
 /** Whether two decoded values hold the same data; 7 and 7.0 differ, as they read differently. */
@@ -36,13 +37,6 @@ function idOf(item: unknown): unknown {
 }
 
 /**
- * Tails counted when a list was made from another (keepUnchanged), so the
- * readers of the same poll need not count them again. Both lists are held
- * weakly: an old list is never kept alive by a newer one.
- */
-const knownTails = new WeakMap<object, WeakMap<object, number>>();
-
-/**
  * How many items `list` ends with that are the very items (the same objects)
  * that `earlier` ends with: what a poll brought again unchanged, when its
  * reply reused the last one's tail. Work done on those items can be kept.
@@ -53,7 +47,7 @@ export function sharedTail(
 ): number {
   if (earlier === undefined) return 0;
   if (list === earlier) return list.length;
-  const known = knownTails.get(list)?.get(earlier) ?? 0;
+  const known = knownTail(list, earlier);
   // Indexes kept in locals: on an interpreter each step is a handful of instructions.
   let at = list.length - 1 - known;
   let before = earlier.length - 1 - known;
@@ -80,23 +74,22 @@ export function keepUnchanged<T>(previous: T, fresh: T): T {
   const endBefore = previous.length - tail;
   if (end === 0) return fresh;
   const head = keepItems(previous.slice(0, endBefore), fresh.slice(0, end));
+  // Nothing kept from before: the fresh list itself, and what is known of its tail with it.
+  if (head === undefined) return fresh;
   if (end === fresh.length) return head as T;
   // One copy of the long tail, not two.
   const kept = fresh.slice();
   for (let at = 0; at < end; at += 1) kept[at] = head[at];
-  // Filled by set: Hermes builds no WeakMap from a list of entries.
-  const tails = new WeakMap<object, number>();
-  tails.set(previous, tail);
-  knownTails.set(kept, tails);
+  noteTail(kept, previous, tail);
   return kept as T;
 }
 
 /**
  * Items mostly keep their order, with new ones on top: try the item that
  * many places further up first, and look ids up only when that fails, then
- * go on from where the id was found.
+ * go on from where the id was found. Undefined when no item was kept.
  */
-function keepItems(previous: unknown[], fresh: unknown[]): unknown[] {
+function keepItems(previous: unknown[], fresh: unknown[]): unknown[] | undefined {
   let shift = fresh.length - previous.length;
   let placeOf: Map<unknown, number> | undefined;
   const lookUp = (id: unknown) => {
@@ -109,7 +102,15 @@ function keepItems(previous: unknown[], fresh: unknown[]): unknown[] {
     }
     return placeOf.get(id);
   };
-  return fresh.map((item: unknown, at) => {
+  let kept = false;
+  const items = fresh.map((item: unknown, at) => {
+    const same = keptOf(item, at);
+    if (same !== item) kept = true;
+    return same;
+  });
+  return kept ? items : undefined;
+
+  function keptOf(item: unknown, at: number): unknown {
     const near = previous[at - shift];
     if (near === item) return near;
     const id = idOf(item);
@@ -120,5 +121,5 @@ function keepItems(previous: unknown[], fresh: unknown[]): unknown[] {
     shift = at - place;
     const before = previous[place];
     return sameJson(before, item) ? before : item;
-  });
+  }
 }

@@ -1,4 +1,21 @@
-import { RECORD_PROTOTYPE } from './kinds';
+import { newRecord, RECORD_PROTOTYPE } from './kinds';
+
+/**
+ * The engines differ in what costs. Hermes changes a record's prototype for
+ * next to nothing, where V8 copies a record into a new one in less than half
+ * the time it takes to change its prototype; V8 compiles a regular expression
+ * to machine code, where Hermes runs it slower than it parses the text.
+ */
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/** A point or an exponent followed by what must follow it: every real number's text holds one. */
+const REAL = /[.eE][0-9+-]/g;
+
+/** Whether nothing between `from` and `to` could be a real number: then every number is an integer. */
+function noRealBetween(text: string, from: number, to: number): boolean {
+  REAL.lastIndex = from;
+  return !REAL.test(text) || REAL.lastIndex - 2 >= to;
+}
 
 /** The records of a list as JSON.parse read them, where their "{" are, and where the list's "]" is. */
 export interface NativeList {
@@ -167,6 +184,16 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
   const places = itemPlaces(text, open, count, () => list.every(holdsNoBrace));
   if (places === undefined) return undefined;
   const { starts, closeAt } = places;
+  // Whole numbers proven written as integers all at once where that pays, else one by one.
+  let proven: boolean;
+  if (ON_HERMES) {
+    proven =
+      densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
+      asWritten(text, open, closeAt, list);
+    if (proven) return inheritingNothing(list, starts, closeAt);
+  } else {
+    proven = noRealBetween(text, open, closeAt);
+  }
   // Records of a list mostly share their keys: each key's pattern is looked up once per place.
   const patterns: (Pattern | undefined)[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -176,17 +203,21 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
     for (const key in record) {
       const value = record[key];
       if (typeof value === 'number') {
-        let pattern = patterns[slot];
-        if (pattern?.key !== key) {
-          const written = keyPattern(key);
-          pattern = written === undefined ? undefined : { key, pattern: written, next: -1 };
-          patterns[slot] = pattern;
-        }
-        if (
-          value % 1 === 0 &&
-          (pattern === undefined || !writtenAsInteger(text, pattern, value, starts[i], end))
-        ) {
-          return undefined;
+        if (value % 1 !== 0) {
+          // A fraction, or too large to be anything but a real.
+        } else if (proven) {
+          // Past 2^53 a whole number is read exactly, as a bigint or a real.
+          if (value > MAX_SAFE || value < -MAX_SAFE) return undefined;
+        } else {
+          let pattern = patterns[slot];
+          if (pattern?.key !== key) {
+            const written = keyPattern(key);
+            pattern = written === undefined ? undefined : { key, pattern: written, next: -1 };
+            patterns[slot] = pattern;
+          }
+          if (pattern === undefined || !writtenAsInteger(text, pattern, value, starts[i], end)) {
+            return undefined;
+          }
         }
       } else if (typeof value === 'object' && value !== null) {
         return undefined;
@@ -194,8 +225,55 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
       slot += 1;
     }
   }
-  for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
-  return { items: list as object[], starts, closeAt };
+  return inheritingNothing(list, starts, closeAt);
+}
+
+/** The list, its records made to inherit nothing. */
+function inheritingNothing(list: object[], starts: number[], closeAt: number): NativeList {
+  const count = list.length;
+  if (ON_HERMES) {
+    for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
+  } else {
+    // The keys as JSON.parse put them; "__proto__" is data here too, as nothing is inherited.
+    for (let i = 0; i < count; i += 1) list[i] = Object.assign(newRecord(), list[i]);
+  }
+  return { items: list, starts, closeAt };
+}
+
+/**
+ * Whether proving the whole numbers by the text of the whole list pays: the
+ * platform writes the list again at about the cost of a search per whole
+ * number every so many characters (as in messages; incidents have far longer
+ * texts). Judged by the first record.
+ */
+function densely(first: Record<string, unknown>, count: number, length: number): boolean {
+  let wholes = 0;
+  for (const key in first) {
+    const value = first[key];
+    if (typeof value === 'number' && value % 1 === 0) wholes += 1;
+  }
+  return wholes * count * WHOLE_SPACING >= length;
+}
+const WHOLE_SPACING = 150;
+
+/**
+ * Whether the list's text is exactly what JSON.stringify writes for what
+ * JSON.parse read from it, and its records are flat with no whole number past
+ * 2^53 (seen as it is written): then each whole number is written as the
+ * platform writes it, as an integer. A compact reply mostly is.
+ */
+function asWritten(text: string, open: number, closeAt: number, list: unknown[]): boolean {
+  let plain = true;
+  const written = JSON.stringify(list, function see(this: unknown, _key, value: unknown) {
+    if (typeof value === 'number') {
+      // Past 2^53 a whole number is read exactly, as a bigint or a real.
+      if (value % 1 === 0 && (value > MAX_SAFE || value < -MAX_SAFE)) plain = false;
+    } else if (typeof value === 'object' && value !== null && this !== list && value !== list) {
+      plain = false;
+    }
+    return value;
+  });
+  return plain && written.length === closeAt + 1 - open && text.startsWith(written, open);
 }
 
 /** Whether no key or string of a record holds a "{". */

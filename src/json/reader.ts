@@ -9,6 +9,7 @@ import {
   newRecord,
 } from './kinds';
 import { readNativeList } from './nativeList';
+import { noteTail } from './tails';
 
 /** A control character, which a string may not hold as it is. */
 const CONTROL = /[\u0000-\u001f]/g;
@@ -20,7 +21,7 @@ export interface ReadOptions {
   /** What JSON.parse made of the same text, which it accepted: its first list's records are taken. */
   native?: unknown;
   /** Items of an earlier text that follow the first list's last item here, and their places. */
-  tail?: { open: number; items: JsonValue[]; starts: number[] };
+  tail?: { open: number; items: JsonValue[]; starts: number[]; from: readonly JsonValue[] };
   /** Added to every place counted from the end: the text stands for a longer one. */
   shift?: number;
 }
@@ -184,7 +185,10 @@ export class Reader {
           );
     if (native !== undefined) {
       list = native.items as JsonValue[];
-      for (const start of native.starts) starts.push(text.length - start + shift);
+      // Counted back from the end, in place: the list of places is the reader's own.
+      starts = native.starts;
+      const back = text.length + shift;
+      for (let i = 0; i < starts.length; i += 1) starts[i] = back - starts[i];
       this.at = native.closeAt + 1;
     } else {
       list = this.items(depth, starts);
@@ -194,6 +198,8 @@ export class Reader {
       if (open !== tail.open) throw new TailMismatch();
       list = list.concat(tail.items);
       starts = starts.concat(tail.starts);
+      // Told to the readers of the list: they need not count what it shares with the last one.
+      noteTail(list, tail.from, tail.items.length);
     }
     this.places = { open, close: text.length - this.at + 1, starts, items: list };
     return list;

@@ -63,8 +63,12 @@ export const { value: jsonText } = fc.letrec<{ value: string; list: string; reco
 const flatValue = fc.oneof(
   numberText,
   fc.constantFrom('7', '7.0', '70e-1', '-0', '0.0', '1E3', '9007199254740993', '1'.repeat(45)),
+  // Written as the platform writes them again, yet past what a double holds exactly.
+  fc.constantFrom('9007199254740992', '1e+21'),
   stringText,
   fc.constantFrom('"{"', '"}, {"', '"a\\"b{"', '"]"', '"\\u007b"', 'true', 'null'),
+  // Text that looks like the turn of a real number.
+  fc.constantFrom('"v1.2"', '"3e"', '"7.0"', '"1E3 m"'),
 );
 const flatKey = fc.constantFrom(
   '"id"',

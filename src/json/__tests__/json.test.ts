@@ -118,8 +118,16 @@ describe('parseJson', () => {
     ['2.5', 2.5],
     ['9007199254740993', 9007199254740993n],
     [' "a\\u00e9\\n" ', 'a\u00e9\n'],
+    // Whole reals in lists of records, beside reals and text that looks like one.
+    ['[{"a":1.5,"n":2},{"n":2.0}]', [{ a: 1.5, n: 2 }, { n: new JsonReal(2) }]],
+    ['[{"t":"v1.2","n":7.0},{"n":1}]', [{ t: 'v1.2', n: new JsonReal(7) }, { n: 1 }]],
+    ['[{"r":0.5,"t":"1.","n":1e0}]', [{ r: 0.5, t: '1.', n: new JsonReal(1) }]],
+    [
+      '[{"id":9007199254740992},{"id":1e+21}]',
+      [{ id: 9007199254740992n }, { id: new JsonReal(1e21) }],
+    ],
   ])('reads %s with its kind', (text, expected) => {
-    expect(parseJson(text)).toEqual(expected);
+    expect(kinds(parseJson(text))).toEqual(kinds(expected));
   });
 
   // Strings and keys take shortcuts when they hold no escape; these sit where one could slip.

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { keepUnchanged, sameJson } from '../keep';
-import { parseJson } from '../json';
+import { keepUnchanged, sameJson, sharedTail } from '../keep';
+import { type JsonValue, type ListPlaces, parseJson, parseJsonAfter } from '../json';
 
 describe('sameJson', () => {
   it.each([
@@ -89,5 +89,46 @@ describe('keepUnchanged', () => {
         },
       ),
     );
+  });
+
+  it('follows polls whose replies reuse the last tail, giving the decoded list itself when it can', () => {
+    const item = (id: number, note = 0) => `{"id":${id},"note":${note}}`;
+    const polls = [
+      [item(2), item(1)],
+      [item(3), item(2), item(1)],
+      // An edit below the top: the records above it are read again, equal to the kept ones.
+      [item(3), item(2, 1), item(1)],
+      [item(4), item(3), item(2, 1), item(1)],
+    ];
+    let earlier: { text: string; places?: ListPlaces } | undefined;
+    let decodedBefore: readonly JsonValue[] = [];
+    let kept: readonly JsonValue[] = [];
+    const shown: [number, boolean][] = [];
+    for (const items of polls) {
+      const text = `{"incidents":[${items.join(',')}]}`;
+      const { value, places } = parseJsonAfter(text, earlier);
+      const fresh = (value as { incidents: JsonValue[] }).incidents;
+      const tail = sharedTail(fresh, decodedBefore);
+      const next = keepUnchanged(kept, fresh);
+      shown.push([tail, next === fresh]);
+      expect(sameJson(next, fresh)).toBe(true);
+      // Every record the same as one kept before is that very object.
+      next.forEach((record) => {
+        const before = kept.find((old) => sameJson(old, record));
+        expect(record).toBe(before ?? fresh[fresh.indexOf(record)]);
+      });
+      expect(next.every((record, at) => sameJson(record, fresh[at]))).toBe(true);
+      earlier = { text, places };
+      decodedBefore = fresh;
+      kept = next;
+    }
+    // [items shared with the last decoded list, whether the decoded list itself was kept]
+    expect(shown).toEqual([
+      [0, true],
+      [2, true],
+      [1, false],
+      // Its tail holds the records decoded at the edit, not the kept ones they equal.
+      [3, false],
+    ]);
   });
 });

@@ -26,12 +26,17 @@ function unwrapMap(reply: JsonValue, label: string): JsonRecord {
   throw new AppError(`${label} returned an unexpected response.`);
 }
 
-function unwrapList(reply: JsonValue, label: string): JsonValue[] {
-  if (Array.isArray(reply)) return [...reply];
+/**
+ * The reply's list as decoded, not copied: the decoder knows which items it
+ * shares with the last reply's list, and a poll then reads only the new ones.
+ * It is the reply memo's too, so it is read-only to every caller.
+ */
+function unwrapList(reply: JsonValue, label: string): readonly JsonValue[] {
+  if (Array.isArray(reply)) return reply;
   if (isRecord(reply)) {
     for (const key of LIST_KEYS) {
       const value = reply[key];
-      if (Array.isArray(value)) return [...value];
+      if (Array.isArray(value)) return value;
     }
   }
   throw new AppError(`${label} returned an unexpected response.`);
@@ -148,19 +153,19 @@ export class ApiService {
     return unwrapMap(await this.send('GET', '/attendance'), 'Attendance');
   }
 
-  async shifts(): Promise<JsonValue[]> {
+  async shifts(): Promise<readonly JsonValue[]> {
     return unwrapList(await this.send('GET', '/shifts'), 'Shifts');
   }
 
-  async bookings(): Promise<JsonValue[]> {
+  async bookings(): Promise<readonly JsonValue[]> {
     return unwrapList(await this.send('GET', '/bookings'), 'Bookings');
   }
 
-  async incidents(): Promise<JsonValue[]> {
+  async incidents(): Promise<readonly JsonValue[]> {
     return unwrapList(await this.send('GET', '/incidents'), 'Incidents');
   }
 
-  async gateScans(): Promise<JsonValue[]> {
+  async gateScans(): Promise<readonly JsonValue[]> {
     return unwrapList(await this.send('GET', '/gate-scans'), 'Gate scans');
   }
 
@@ -216,7 +221,7 @@ export class ApiService {
     return unwrapMap(await this.send('POST', '/checkin', true, body), 'Check in');
   }
 
-  async messengerThreads(): Promise<JsonValue[]> {
+  async messengerThreads(): Promise<readonly JsonValue[]> {
     return unwrapList(await this.send('GET', '/messenger/threads'), 'Messenger');
   }
 

@@ -149,7 +149,7 @@ export function useLiveIncidentWatch(home: WatchHome): LiveIncidentWatch {
   const poll = useCallback(async () => {
     const seq = (started.current += 1);
     const order = latest.current.home.requestOrder();
-    let list: JsonValue[];
+    let list: readonly JsonValue[];
     try {
       list = await latest.current.home.api.incidents();
     } catch {

@@ -2,15 +2,18 @@ import type { JsonRecord, JsonValue } from '../../../json/json';
 import { map } from '../../../json/values';
 import type { ApiService } from '../../../services/api/ApiService';
 
-/** Everything the home screen downloads; pages read it and keep none of their own. */
+/**
+ * Everything the home screen downloads; pages read it and keep none of their
+ * own. The lists are the decoded replies themselves, shared: read-only.
+ */
 export interface HomeData {
   dashboard: JsonRecord;
   attendance: JsonRecord;
   profile: JsonRecord;
-  shifts: JsonValue[];
-  bookings: JsonValue[];
-  incidents: JsonValue[];
-  gateScans: JsonValue[];
+  shifts: readonly JsonValue[];
+  bookings: readonly JsonValue[];
+  incidents: readonly JsonValue[];
+  gateScans: readonly JsonValue[];
 }
 
 export const EMPTY_HOME_DATA: HomeData = {
@@ -54,9 +57,9 @@ export async function loadHomeData(api: HomeApi): Promise<HomeData> {
     dashboard: map(dashboard),
     attendance: map(attendance),
     profile: map(profile),
-    shifts: [...(shifts ?? [])],
-    bookings: [...(bookings ?? [])],
-    incidents: [...(incidents ?? [])],
-    gateScans: [...(gateScans ?? [])],
+    shifts: shifts ?? [],
+    bookings: bookings ?? [],
+    incidents: incidents ?? [],
+    gateScans: gateScans ?? [],
   };
 }
