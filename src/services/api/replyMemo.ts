@@ -29,6 +29,9 @@ interface Kept {
 export class ReplyMemo {
   private readonly last = new Map<string, Kept>();
 
+  /** Each chat thread is a route of its own: a shift opens many, the memo keeps the latest few. */
+  constructor(private readonly limit = 32) {}
+
   /**
    * The tag to send as "If-None-Match" for a read of `route`, with the answer
    * it names: a 304 to the request stands for that answer, whatever came since.
@@ -45,6 +48,7 @@ export class ReplyMemo {
     const tag = usableTag(etag);
     if (kept?.body === body) {
       kept.etag = tag;
+      this.keep(route, kept);
       return kept.reply;
     }
     let decoded: Omit<Kept, 'body' | 'reply'> = { text: '' };
@@ -53,8 +57,15 @@ export class ReplyMemo {
       decoded = { text, places };
       return value;
     });
-    this.last.set(route, { body, reply, etag: tag, ...decoded });
+    this.keep(route, { body, reply, etag: tag, ...decoded });
     return reply;
+  }
+
+  /** Set anew, so the map's order runs from the longest unused route to the latest. */
+  private keep(route: string, kept: Kept): void {
+    this.last.delete(route);
+    this.last.set(route, kept);
+    if (this.last.size > this.limit) this.last.delete(this.last.keys().next().value!);
   }
 }
 

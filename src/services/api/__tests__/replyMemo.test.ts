@@ -2,6 +2,7 @@ import { signedInApi, testApi } from '@/testing/api';
 import { deferred, type Reply } from '@/testing/fakeServer';
 
 import type { ApiService } from '../ApiService';
+import { ReplyMemo } from '../replyMemo';
 
 it('gives an answer the same to the byte as the same records, and decodes a changed one', async () => {
   let reply: Reply = { json: [{ id: 1, title: 'Gate' }] };
@@ -118,4 +119,19 @@ describe('one session at a time', () => {
     first.resolve({ status: 304 });
     expect(await asked).toEqual(BOOKINGS.manager);
   });
+});
+
+it('keeps the latest routes only, each answer refreshing its own', () => {
+  const memo = new ReplyMemo(2);
+  const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+  const read = (route: string) => memo.decode(route, 200, bytes('[1]'), `"${route}"`);
+  read('/a');
+  read('/b');
+  read('/a');
+  read('/c');
+  expect(['/a', '/b', '/c'].map((route) => memo.validator(route)?.tag)).toEqual([
+    '"/a"',
+    undefined,
+    '"/c"',
+  ]);
 });
