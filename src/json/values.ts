@@ -92,10 +92,16 @@ export function cleanError(error: unknown): string {
   return form.replace('Exception: ', '');
 }
 
+/** A record's own value at `key`: nothing it inherits. */
+function ownValue(record: JsonRecord, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
 /** Open incidents of high or critical severity. */
 export function isUrgent(incident: unknown): boolean {
-  const record = map(incident);
-  const severity = text(record.severity).toLowerCase();
-  const status = text(record.status).toLowerCase();
+  // Read in place: counting thousands of incidents must not copy each one.
+  if (!isRecord(incident)) return false;
+  const severity = text(ownValue(incident, 'severity')).toLowerCase();
+  const status = text(ownValue(incident, 'status')).toLowerCase();
   return status !== 'resolved' && (severity === 'high' || severity === 'critical');
 }

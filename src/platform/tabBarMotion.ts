@@ -1,2 +1,2 @@
-/** Android runs the tab bar's indicator on the UI thread (the native driver): nothing to change. */
-export const tabBarTheme: { animation: { scale: number } } | undefined = undefined;
+/** Android grows the selected tab's pill over 150 ms, on the UI thread (the native driver). */
+export const PILL_GROW_MS: number = 150;

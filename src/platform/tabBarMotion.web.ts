@@ -1,6 +1,3 @@
-// The browser would run the bar's indicator animation in script, a frame at
-// a time for 400 ms after each tap, while the page it opened is being drawn:
-// here the indicator moves at once.
-export const tabBarTheme: { animation: { scale: number } } | undefined = {
-  animation: { scale: 0 },
-};
+// The browser would run the pill's growth in script, a frame at a time, while
+// the page the tap opened is being drawn: here the pill is drawn whole at once.
+export const PILL_GROW_MS: number = 0;

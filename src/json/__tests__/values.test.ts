@@ -95,6 +95,8 @@ describe('isUrgent', () => {
     [{ severity: 'critical', status: ' resolved ' }, false],
     [{ severity: 'medium', status: 'open' }, false],
     [{ status: 'open' }, false],
+    // Only the record's own keys count.
+    [Object.create({ severity: 'critical' }) as object, false],
   ])('%j is urgent: %p', (incident, expected) => {
     expect(isUrgent(incident)).toBe(expected);
   });

@@ -9,6 +9,7 @@ import { TAB } from '@/screens/home/shell/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
+import { BelowFold } from '@/ui/BelowFold';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
@@ -64,34 +65,36 @@ export function OperationsPage() {
         </Button>
       </View>
       {opening ? <OpeningCard record={opening} /> : <NoOpeningsCard />}
-      <StatCards counters={opsCounters(data)} />
-      <View style={styles.alertsHeader}>
-        <Heading level={3} variant="titleMedium" style={[styles.bold, styles.grow]}>
-          Live operational alerts
-        </Heading>
-        <Button
-          mode="text"
-          textColor={BRAND_GOLD}
-          contentStyle={touch.button}
-          onPress={() => selectTab(TAB.incidents)}
-        >
-          View all
-        </Button>
-      </View>
-      {data.incidents.length === 0 ? (
-        <VeltoCard>
-          <View style={styles.calm}>
-            <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
-            <Text variant="bodyMedium">No active incidents.</Text>
-          </View>
-        </VeltoCard>
-      ) : (
-        data.incidents
-          .slice(0, ALERTS_SHOWN)
-          .map((value, index) => (
-            <IncidentCard key={index} incident={readIncident(value)} compact />
-          ))
-      )}
+      <BelowFold>
+        <StatCards counters={opsCounters(data)} />
+        <View style={styles.alertsHeader}>
+          <Heading level={3} variant="titleMedium" style={[styles.bold, styles.grow]}>
+            Live operational alerts
+          </Heading>
+          <Button
+            mode="text"
+            textColor={BRAND_GOLD}
+            contentStyle={touch.button}
+            onPress={() => selectTab(TAB.incidents)}
+          >
+            View all
+          </Button>
+        </View>
+        {data.incidents.length === 0 ? (
+          <VeltoCard>
+            <View style={styles.calm}>
+              <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
+              <Text variant="bodyMedium">No active incidents.</Text>
+            </View>
+          </VeltoCard>
+        ) : (
+          data.incidents
+            .slice(0, ALERTS_SHOWN)
+            .map((value, index) => (
+              <IncidentCard key={index} incident={readIncident(value)} compact />
+            ))
+        )}
+      </BelowFold>
     </RefreshableScroll>
   );
 }

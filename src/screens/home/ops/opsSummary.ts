@@ -1,8 +1,9 @@
 import type { JsonRecord } from '@/json/json';
-import { firstPresent, isUrgent, map, text } from '@/json/values';
+import { firstPresent, map, text } from '@/json/values';
 import { approvedCount } from '@/screens/home/records/dashboard';
 
 import type { HomeData } from '../shell/homeData';
+import { countUrgent } from '../shell/urgentCount';
 
 /**
  * The greeting's name: the user's "display_name", the staff record's, then the
@@ -43,7 +44,8 @@ export function opsCounters(data: HomeData): Counter[] {
     {
       label: 'Urgent alerts',
       icon: 'alarm-light-outline',
-      value: String(data.incidents.filter(isUrgent).length),
+      // Each record's urgency is remembered: the bar's count has read them already.
+      value: String(countUrgent(data.incidents).count),
     },
   ];
 }

@@ -5,6 +5,7 @@ import { siteHost } from '@/config/settings';
 import { openMessenger } from '@/screens/messenger/openMessenger';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
+import { BelowFold } from '@/ui/BelowFold';
 import { BusyButton } from '@/ui/BusyButton';
 import { Heading } from '@/ui/Heading';
 import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
@@ -54,60 +55,62 @@ export function ToolsPage() {
           onPress={() => void openVeltoTool(tile.url)}
         />
       ))}
-      <Heading level={3} variant="titleMedium" style={styles.section}>
-        My Profile
-      </Heading>
-      <LabelledRowsCard
-        header={{
-          leading: <Avatar.Icon size={44} icon="account" />,
-          title: lines.name,
-          subtitle: lines.email,
-        }}
-        rows={[
-          {
-            icon: 'badge-account-horizontal-outline',
-            label: 'Staff number',
-            value: lines.staffNumber,
-          },
-          { icon: 'briefcase-outline', label: 'Role', value: lines.role },
-          { icon: 'home-outline', label: 'Home base', value: lines.homeBase },
-        ]}
-      />
-      <Heading level={3} variant="titleMedium" style={styles.section}>
-        App
-      </Heading>
-      <VeltoCard>
-        <List.Item
-          title="Check for update"
-          description={`Check ${siteHost()} for the newest Velto Ops APK`}
-          left={(p) => <List.Icon {...p} icon="cellphone-arrow-down" />}
-          right={(p) =>
-            checkingUpdate ? (
-              <View style={styles.spinner}>
-                <ActivityIndicator size={20} accessibilityLabel="Checking for update" />
-              </View>
-            ) : (
-              <List.Icon {...p} icon="chevron-right" />
-            )
-          }
-          onPress={checkingUpdate ? undefined : () => void checkForUpdate(false)}
-          disabled={checkingUpdate}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: checkingUpdate, busy: checkingUpdate }}
+      <BelowFold>
+        <Heading level={3} variant="titleMedium" style={styles.section}>
+          My Profile
+        </Heading>
+        <LabelledRowsCard
+          header={{
+            leading: <Avatar.Icon size={44} icon="account" />,
+            title: lines.name,
+            subtitle: lines.email,
+          }}
+          rows={[
+            {
+              icon: 'badge-account-horizontal-outline',
+              label: 'Staff number',
+              value: lines.staffNumber,
+            },
+            { icon: 'briefcase-outline', label: 'Role', value: lines.role },
+            { icon: 'home-outline', label: 'Home base', value: lines.homeBase },
+          ]}
         />
-      </VeltoCard>
-      <BusyButton
-        label="SIGN OUT"
-        mode="contained"
-        icon="logout"
-        buttonColor={palette.redAccent}
-        // White on the red accent is under 4.5:1.
-        textColor={ON_BRIGHT_FILL}
-        labelStyle={styles.signOutLabel}
-        busy={signingOut}
-        onPress={() => void signOut()}
-        style={styles.signOut}
-      />
+        <Heading level={3} variant="titleMedium" style={styles.section}>
+          App
+        </Heading>
+        <VeltoCard>
+          <List.Item
+            title="Check for update"
+            description={`Check ${siteHost()} for the newest Velto Ops APK`}
+            left={(p) => <List.Icon {...p} icon="cellphone-arrow-down" />}
+            right={(p) =>
+              checkingUpdate ? (
+                <View style={styles.spinner}>
+                  <ActivityIndicator size={20} accessibilityLabel="Checking for update" />
+                </View>
+              ) : (
+                <List.Icon {...p} icon="chevron-right" />
+              )
+            }
+            onPress={checkingUpdate ? undefined : () => void checkForUpdate(false)}
+            disabled={checkingUpdate}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: checkingUpdate, busy: checkingUpdate }}
+          />
+        </VeltoCard>
+        <BusyButton
+          label="SIGN OUT"
+          mode="contained"
+          icon="logout"
+          buttonColor={palette.redAccent}
+          // White on the red accent is under 4.5:1.
+          textColor={ON_BRIGHT_FILL}
+          labelStyle={styles.signOutLabel}
+          busy={signingOut}
+          onPress={() => void signOut()}
+          style={styles.signOut}
+        />
+      </BelowFold>
     </RefreshableScroll>
   );
 }

@@ -60,6 +60,9 @@ function NoOpenShifts() {
   );
 }
 
+const FIRST_ROWS = 5;
+const LATER_BATCH = 4;
+
 const Gap = () => <View style={styles.gap} />;
 
 /** The user's bookings and the open work: one virtualised list, however long. */
@@ -141,8 +144,10 @@ export function WorkPage() {
       }
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      // A phone's screen shows the heading and two or three cards: the tap
+      // that opens the tab draws those, the rest follow after its paint.
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={LATER_BATCH}
       windowSize={7}
       refreshControl={refreshControl}
     />

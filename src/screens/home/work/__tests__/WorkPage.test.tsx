@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { JsonReal, type JsonValue } from '@/json/json';
 import { signedInApi } from '@/testing/api';
@@ -29,6 +30,14 @@ function showPage(
   return renderHomePage(WorkPage, { data: { bookings, shifts }, ...(api ? { api } : {}) });
 }
 
+/** The list draws a screenful first; laid out on a tall screen, it draws the rest. */
+async function showWholeList() {
+  const list = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
+  fireEvent(list, 'contentSizeChange', 400, 4000);
+  await settle(100);
+}
+
 describe('layout', () => {
   it('with nothing at all: zero counts, no booking section, the empty-state card', () => {
     showPage([], []);
@@ -43,11 +52,12 @@ describe('layout', () => {
     ).toBeTruthy();
   });
 
-  it('lists bookings first, in order, then the open work', () => {
+  it('lists bookings first, in order, then the open work', async () => {
     showPage(
       [BOOKING, { ...BOOKING, shift_id: 205, title: 'Concert pit crew' }],
       [OPEN, { id: 303, title: 'Festival' }, { id: 304, title: 'Conference' }],
     );
+    await showWholeList();
     expect(screen.getByText('3 open · 2 booked')).toBeTruthy();
     expect(screen.getByLabelText('Open work: 3')).toBeTruthy();
     const titles = screen
