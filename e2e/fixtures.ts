@@ -174,7 +174,13 @@ export async function settle(page: Page): Promise<void> {
         .join('|');
       const still = w.lastStyles === styles;
       w.lastStyles = styles;
-      return still;
+      // A CSS animation (the screens' cross-fade, the snack bar's fade-in) moves without
+      // touching a style attribute: it has to end too. Endless ones are spinners.
+      const fading = document.getAnimations().some((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        return a.playState === 'running' && effect?.getTiming().iterations !== Infinity;
+      });
+      return still && !fading;
     },
     undefined,
     { polling: 150 },
