@@ -104,21 +104,34 @@ export function cell(f: Figure): string {
 
 /**
  * `--decode file`: each JSON text of the file's list as the decoder reads it on
- * Hermes, one line each: its value's kinds, or the kind of error it threw.
+ * Hermes, one line each: whether Hermes's own JSON.parse takes it (it takes a
+ * few texts other engines refuse, such as "[1.]"), and its value's kinds, or
+ * the kind of error it threw.
+ * `--decode-after file`: each read after the one before it (`readInTurn`).
  */
-function decodeOnHermes(file: string) {
+function decodeOnHermes(file: string, after: boolean) {
   const texts = readFileSync(file, 'utf8');
   const code = `
     import { JsonTooDeep, parseJson } from './src/json/json';
-    import { kinds } from './src/testing/kindsOf';
+    import { kinds, readInTurn } from './src/testing/kindsOf';
     const texts: string[] = ${texts};
-    for (const text of texts) {
-      let line: string;
+    const takes = (text: string) => {
       try {
-        line = JSON.stringify(kinds(parseJson(text)));
-      } catch (error) {
-        line = JSON.stringify(error instanceof JsonTooDeep ? 'too deep' : 'syntax');
+        JSON.parse(text);
+        return true;
+      } catch {
+        return false;
       }
+    };
+    const read = (text: string) => {
+      try {
+        return [takes(text), kinds(parseJson(text))];
+      } catch (error) {
+        return [takes(text), error instanceof JsonTooDeep ? 'too deep' : 'syntax'];
+      }
+    };
+    for (const result of ${after ? 'readInTurn(texts)' : 'texts.map(read)'}) {
+      const line = JSON.stringify(result);
       // ASCII only: the VM prints UTF-8, which cannot carry a lone surrogate.
       print(line.replace(/[\\u0080-\\uffff]/g, (c) => '\\\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')));
     }
@@ -126,8 +139,8 @@ function decodeOnHermes(file: string) {
   process.stdout.write(runOnHermes(code));
 }
 
-if (require.main === module && process.argv[2] === '--decode') {
-  decodeOnHermes(process.argv[3]);
+if (require.main === module && process.argv[2]?.startsWith('--decode')) {
+  decodeOnHermes(process.argv[3], process.argv[2] === '--decode-after');
 } else if (require.main === module) {
   const figures = hermesFigures();
   if (process.argv.includes('--json')) {

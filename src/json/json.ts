@@ -78,12 +78,26 @@ const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0
  */
 function withoutTail(text: string, earlier: { text: string; places?: ListPlaces }) {
   const { places } = earlier;
-  if (places === undefined || places.starts.length === 0) return undefined;
-  const { open, close, starts } = places;
+  if (places === undefined || places.items.length === 0) return undefined;
+  const { open, close } = places;
   // The same text up to the list's "[": the list is the same list, at the same depth.
   if (open + 1 >= text.length || !text.startsWith(earlier.text.slice(0, open + 1))) {
     return undefined;
   }
+  // A list of records: its last item starts at its last "{" or before. A
+  // shorter common tail shares no item (a chat's next message comes last),
+  // and the items' places are not looked for. (In a list of other values a
+  // tail missed here is only read again.)
+  const { length } = earlier.text;
+  const lastBrace = earlier.text.lastIndexOf('{', length - close);
+  const reach = length - lastBrace;
+  if (
+    lastBrace > open &&
+    sameTail(earlier.text, text, Math.min(reach, text.length - open - 1)) < reach
+  ) {
+    return undefined;
+  }
+  const starts = places.starts();
   const same = sameTail(earlier.text, text, Math.min(starts[0], text.length - open - 1));
   let low = 0;
   let high = starts.length;

@@ -58,7 +58,8 @@ export interface ListPlaces {
   /**
    * Where each item starts (after the blanks before it), counted back from
    * the end of the text: a tail kept in the next text has the same places.
+   * Found when first asked, then kept.
    */
-  starts: number[];
+  starts: () => number[];
   items: JsonValue[];
 }

@@ -17,10 +17,14 @@ function noRealBetween(text: string, from: number, to: number): boolean {
   return !REAL.test(text) || REAL.lastIndex - 2 >= to;
 }
 
-/** The records of a list as JSON.parse read them, where their "{" are, and where the list's "]" is. */
+/**
+ * The records of a list as JSON.parse read them, where the list's "]" is, and
+ * where their "{" are: found when first asked, as a text that is not followed
+ * by one sharing its tail (a chat's next message comes last) never needs them.
+ */
 export interface NativeList {
   items: object[];
-  starts: number[];
+  starts: () => number[];
   closeAt: number;
 }
 
@@ -65,15 +69,24 @@ function writtenAsInteger(
 ): boolean {
   // Compared, not asked of Number: a call to a built-in costs more on an interpreter.
   if (value > MAX_SAFE || value < -MAX_SAFE || (value === 0 && 1 / value < 0)) return false;
-  const { pattern } = key;
+  const { pattern, name } = key;
   // The search past the last record's key found this one's, as records share their keys.
-  let at = key.next >= from ? key.next : text.indexOf(pattern, from);
+  let at =
+    key.next >= from && text.startsWith(pattern, key.next) ? key.next : text.indexOf(pattern, from);
   if (at < 0 || at >= to) return false;
-  // Searched forward: the platform's backward search is many times slower.
-  let next = text.indexOf(pattern, at + 1);
+  // Searched forward (the platform's backward search is many times slower)
+  // for the key's every appearance: a string the same as the key is passed
+  // over, the key repeated with a blank before its colon is read exactly.
+  let next = text.indexOf(name, at + 1);
   while (next >= 0 && next < to) {
-    at = next;
-    next = text.indexOf(pattern, at + 1);
+    let colonAt = next + name.length;
+    if (text.charCodeAt(colonAt) === 0x3a) {
+      at = next;
+    } else {
+      while (isBlank(text.charCodeAt(colonAt))) colonAt += 1;
+      if (text.charCodeAt(colonAt) === 0x3a) return false;
+    }
+    next = text.indexOf(name, next + 1);
   }
   key.next = next;
   const before = text.charCodeAt(at - 1);
@@ -94,9 +107,10 @@ function writtenAsInteger(
   return value >= 0 ? end === digitsAt : end === digitsAt + 1 && text.charCodeAt(digitsAt) === 0x2d;
 }
 
-/** A key as the text writes it, and where it next appears past the record last read. */
+/** A key as the text writes it, quoted and with its colon, and where it next appears past the record last read. */
 interface Pattern {
   key: string;
+  name: string;
   pattern: string;
   next: number;
 }
@@ -181,19 +195,17 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
     const item: unknown = list[i];
     if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
   }
+  // Whole numbers proven written as integers all at once where that pays, else one by one.
+  if (ON_HERMES && densely(list[0] as Record<string, unknown>, count, text.length - open)) {
+    const closeAt = writtenAt(text, open, list);
+    if (closeAt >= 0) {
+      return inheritingNothing(list, () => writtenStarts(text, open, closeAt, count), closeAt);
+    }
+  }
   const places = itemPlaces(text, open, count, () => list.every(holdsNoBrace));
   if (places === undefined) return undefined;
   const { starts, closeAt } = places;
-  // Whole numbers proven written as integers all at once where that pays, else one by one.
-  let proven: boolean;
-  if (ON_HERMES) {
-    proven =
-      densely(list[0] as Record<string, unknown>, count, closeAt - open) &&
-      asWritten(text, open, closeAt, list);
-    if (proven) return inheritingNothing(list, starts, closeAt);
-  } else {
-    proven = noRealBetween(text, open, closeAt);
-  }
+  const proven = !ON_HERMES && noRealBetween(text, open, closeAt);
   // Records of a list mostly share their keys: each key's pattern is looked up once per place.
   const patterns: (Pattern | undefined)[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -212,7 +224,10 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
           let pattern = patterns[slot];
           if (pattern?.key !== key) {
             const written = keyPattern(key);
-            pattern = written === undefined ? undefined : { key, pattern: written, next: -1 };
+            pattern =
+              written === undefined
+                ? undefined
+                : { key, name: written.slice(0, -1), pattern: written, next: -1 };
             patterns[slot] = pattern;
           }
           if (pattern === undefined || !writtenAsInteger(text, pattern, value, starts[i], end)) {
@@ -225,11 +240,11 @@ export function readNativeList(text: string, open: number, list: unknown): Nativ
       slot += 1;
     }
   }
-  return inheritingNothing(list, starts, closeAt);
+  return inheritingNothing(list, () => starts, closeAt);
 }
 
 /** The list, its records made to inherit nothing. */
-function inheritingNothing(list: object[], starts: number[], closeAt: number): NativeList {
+function inheritingNothing(list: object[], starts: () => number[], closeAt: number): NativeList {
   const count = list.length;
   if (ON_HERMES) {
     for (let i = 0; i < count; i += 1) Object.setPrototypeOf(list[i], RECORD_PROTOTYPE);
@@ -257,23 +272,46 @@ function densely(first: Record<string, unknown>, count: number, length: number):
 const WHOLE_SPACING = 150;
 
 /**
- * Whether the list's text is exactly what JSON.stringify writes for what
- * JSON.parse read from it, and its records are flat with no whole number past
- * 2^53 (seen as it is written): then each whole number is written as the
- * platform writes it, as an integer. A compact reply mostly is.
+ * Where the "]" of the list at `open` is when its text is exactly what
+ * JSON.stringify writes for what JSON.parse read from it, its records are
+ * flat, and it has no whole number past 2^53 (seen as it is written): then
+ * each whole number is written as the platform writes it, as an integer. A
+ * compact reply mostly is. -1 when not.
  */
-function asWritten(text: string, open: number, closeAt: number, list: unknown[]): boolean {
+function writtenAt(text: string, open: number, list: unknown[]): number {
   let plain = true;
-  const written = JSON.stringify(list, function see(this: unknown, _key, value: unknown) {
-    if (typeof value === 'number') {
-      // Past 2^53 a whole number is read exactly, as a bigint or a real.
-      if (value % 1 === 0 && (value > MAX_SAFE || value < -MAX_SAFE)) plain = false;
-    } else if (typeof value === 'object' && value !== null && this !== list && value !== list) {
-      plain = false;
+  let objects = 0;
+  // As little as can be done per value, as the platform calls this for each
+  // one: strings, the most, are asked one question. Any number past 2^53 is
+  // whole; the list and its records are the only objects of a flat list.
+  const written = JSON.stringify(list, (_key, value: unknown) => {
+    if (typeof value !== 'string') {
+      if (typeof value === 'number') {
+        if (value > MAX_SAFE || value < -MAX_SAFE) plain = false;
+      } else if (typeof value === 'object' && value !== null) {
+        objects += 1;
+      }
     }
     return value;
   });
-  return plain && written.length === closeAt + 1 - open && text.startsWith(written, open);
+  // What is written is a whole list: the text's list ends where it does.
+  return plain && objects === list.length + 1 && text.startsWith(written, open)
+    ? open + written.length - 1
+    : -1;
+}
+
+/** Where the items of a list written as JSON.stringify writes flat records start. */
+function writtenStarts(text: string, open: number, closeAt: number, count: number): number[] {
+  const starts = bracesBefore(text, open, closeAt, count);
+  if (starts !== undefined) return starts;
+  // Some string holds a "{": each record is followed by a comma and the next.
+  const found: number[] = new Array(count);
+  let at = open + 1;
+  for (let i = 0; i < count; i += 1) {
+    found[i] = at;
+    at = recordEnd(text, at) + 1;
+  }
+  return found;
 }
 
 /** Whether no key or string of a record holds a "{". */

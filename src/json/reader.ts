@@ -174,7 +174,7 @@ export class Reader {
     const shift = options.shift ?? 0;
     const open = this.at;
     let list: JsonValue[];
-    let starts: number[] = [];
+    let starts: () => number[];
     const native =
       options.native === undefined
         ? undefined
@@ -185,23 +185,30 @@ export class Reader {
           );
     if (native !== undefined) {
       list = native.items as JsonValue[];
-      // Counted back from the end, in place: the list of places is the reader's own.
-      starts = native.starts;
+      const found = native.starts;
       const back = text.length + shift;
-      for (let i = 0; i < starts.length; i += 1) starts[i] = back - starts[i];
+      starts = () => {
+        // Counted back from the end, in place: the list of places is the reader's own.
+        const places = found();
+        for (let i = 0; i < places.length; i += 1) places[i] = back - places[i];
+        return places;
+      };
       this.at = native.closeAt + 1;
     } else {
-      list = this.items(depth, starts);
+      const read: number[] = [];
+      list = this.items(depth, read);
+      starts = () => read;
     }
     const { tail } = options;
     if (tail !== undefined) {
       if (open !== tail.open) throw new TailMismatch();
       list = list.concat(tail.items);
-      starts = starts.concat(tail.starts);
+      const head = starts;
+      starts = () => head().concat(tail.starts);
       // Told to the readers of the list: they need not count what it shares with the last one.
       noteTail(list, tail.from, tail.items.length);
     }
-    this.places = { open, close: text.length - this.at + 1, starts, items: list };
+    this.places = { open, close: text.length - this.at + 1, starts: once(starts), items: list };
     return list;
   }
 
@@ -309,6 +316,15 @@ export class Reader {
     while (c >= 0x30 && c <= 0x39);
     return at;
   }
+}
+
+/** `make`'s answer, made when first asked. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    if (made === undefined) made = { value: make() };
+    return made.value;
+  };
 }
 
 /** A record's own value of `key` (JSON.parse's records inherit from Object). */

@@ -79,9 +79,13 @@ const flatKey = fc.constantFrom(
   '"__proto__"',
   '"a b"',
 );
-const flatRecord = fc
-  .array(fc.tuple(flatKey, fc.constantFrom(':', ' : '), flatValue), { maxLength: 5 })
-  .map((entries) => `{${entries.map(([k, colon, v]) => k + colon + v).join(',')}}`);
+const recordOf = (colon: fc.Arbitrary<string>) =>
+  fc
+    .array(fc.tuple(flatKey, colon, flatValue), { maxLength: 5 })
+    .map((entries) => `{${entries.map(([k, c, v]) => k + c + v).join(',')}}`);
+const flatRecord = recordOf(fc.constantFrom(':', ' : '));
+/** As a server writes them: no blanks at all. */
+const compactRecord = recordOf(fc.constant(':'));
 export const flatReply = fc
   .tuple(
     fc.array(flatRecord, { minLength: 1, maxLength: 6 }),
@@ -93,3 +97,24 @@ export const flatReply = fc
     ),
   )
   .map(([items, comma, shape]) => shape(items.join(comma)));
+
+/**
+ * The replies of one route over a few polls, each to be read after the one
+ * before it: a list taking a new record on top each time, as incidents do, or
+ * at the bottom, as a chat does.
+ */
+export const replyChain = fc
+  .tuple(
+    fc.oneof(
+      fc.array(compactRecord, { minLength: 2, maxLength: 6 }),
+      fc.array(flatRecord, { minLength: 2, maxLength: 6 }),
+    ),
+    fc.boolean(),
+  )
+  .map(([records, onTop]) =>
+    records.map((_, k) =>
+      onTop
+        ? `{"incidents":[${records.slice(records.length - 1 - k).join(',')}]}`
+        : `{"thread":{"id":1},"messages":[${records.slice(0, k + 1).join(',')}]}`,
+    ),
+  );

@@ -122,6 +122,10 @@ describe('parseJson', () => {
     ['[{"a":1.5,"n":2},{"n":2.0}]', [{ a: 1.5, n: 2 }, { n: new JsonReal(2) }]],
     ['[{"t":"v1.2","n":7.0},{"n":1}]', [{ t: 'v1.2', n: new JsonReal(7) }, { n: 1 }]],
     ['[{"r":0.5,"t":"1.","n":1e0}]', [{ r: 0.5, t: '1.', n: new JsonReal(1) }]],
+    // A repeated key keeps its last value, however that one is spaced, and a string like the key is not it.
+    ['[{"n":7,"n" : 7.0},{"n":1}]', [{ n: new JsonReal(7) }, { n: 1 }]],
+    ['[{"n":7.0,"t":"n","n":7},{"n":1}]', [{ n: 7, t: 'n' }, { n: 1 }]],
+    ['[{"n":7,"t":"n" ,"u":"n"},{"n":1.5,"n"\n:2.0}]', [{ n: 7, t: 'n', u: 'n' }, { n: new JsonReal(2) }]],
     [
       '[{"id":9007199254740992},{"id":1e+21}]',
       [{ id: 9007199254740992n }, { id: new JsonReal(1e21) }],
