@@ -92,6 +92,7 @@ describe('isUrgent', () => {
     [{ severity: ' HIGH ', status: 'acknowledged' }, true],
     [{ severity: 'critical' }, true],
     [{ severity: 'critical', status: 'RESOLVED' }, false],
+    [{ severity: 'critical', status: 'resolved' }, false],
     [{ severity: 'critical', status: ' resolved ' }, false],
     [{ severity: 'medium', status: 'open' }, false],
     [{ status: 'open' }, false],
