@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist/*',
       'web-build/*',
       'web-build-bench/*',
+      'web-build-bench-named/*',
       'android/*',
       'test-results/*',
       'playwright-report/*',
