@@ -107,7 +107,10 @@ function writtenAsInteger(
   return value >= 0 ? end === digitsAt : end === digitsAt + 1 && text.charCodeAt(digitsAt) === 0x2d;
 }
 
-/** A key as the text writes it, quoted and with its colon, and where it next appears past the record last read. */
+/**
+ * A key as the text writes it, quoted (`name`) and with its colon
+ * (`pattern`), and where it next appears past the record last read.
+ */
 interface Pattern {
   key: string;
   name: string;

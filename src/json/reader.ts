@@ -318,12 +318,16 @@ export class Reader {
   }
 }
 
-/** `make`'s answer, made when first asked. */
+/** `make`'s answer, made when first asked; then `make`, and all it holds, is let go. */
 function once<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
+  let pending: (() => T) | undefined = make;
+  let value: T;
   return () => {
-    if (made === undefined) made = { value: make() };
-    return made.value;
+    if (pending !== undefined) {
+      value = pending();
+      pending = undefined;
+    }
+    return value;
   };
 }
 
