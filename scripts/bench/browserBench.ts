@@ -3,7 +3,7 @@
 // the page's own script and main-thread time read from the DevTools protocol. Benchmarks are
 // scripts, never tests: they print figures for a person to read.
 import { serve } from '@hono/node-server';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -74,6 +74,17 @@ function buildWeb(site: string): string {
  * an awaited fetch (decoding a reply among it); `task` is TaskDuration, all
  * main-thread time, garbage collection, style and layout included.
  */
+/**
+ * A tap at the control's centre, as a finger gives it: a locator's click would
+ * run Playwright's own checks in the page (hit tests, layout reads) inside the
+ * events and tasks the benchmarks time.
+ */
+export async function tapCentre(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control to tap is not on screen.');
+  await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export interface Timing {
   script: number;
   task: number;
@@ -126,7 +137,7 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
       .fill(options.user ?? 'demo-staff');
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
     await options.beforeTap?.(page);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await tapCentre(page.getByRole('button', { name: 'Sign in', exact: true }));
     await page.getByRole('heading', { name: 'VELTO LIVE OPS' }).waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
 

@@ -8,7 +8,14 @@
 //   npm run bench:interaction -- [rounds]
 import type { Page } from '@playwright/test';
 
-import { answerJson, type BenchOptions, openBench, runBench, summary } from './browserBench';
+import {
+  answerJson,
+  type BenchOptions,
+  openBench,
+  runBench,
+  summary,
+  tapCentre,
+} from './browserBench';
 import { incidentsUpTo } from './fixtures';
 
 export const CPU_SLOWDOWN = 4;
@@ -71,15 +78,7 @@ interface Seen {
   homePaint: number | undefined;
 }
 
-/**
- * A tap at the tab's centre, as a finger gives it: a locator's click would
- * run Playwright's own hit-target checks in the page, inside the events timed.
- */
-async function tap(page: Page, tab: string): Promise<void> {
-  const box = await page.getByRole('tab', { name: tab }).boundingBox();
-  if (!box) throw new Error(`No ${tab} tab on screen.`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (page: Page, tab: string) => tapCentre(page.getByRole('tab', { name: tab }));
 
 const seen = (page: Page) => page.evaluate('window.__interaction') as Promise<Seen>;
 const pageNow = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
