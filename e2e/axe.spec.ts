@@ -3,13 +3,12 @@ import type { Page } from '@playwright/test';
 
 import {
   type Control,
-  DEMO_PASSWORD,
-  appBar,
   expect,
   openApp,
   settle,
   shot,
   signIn,
+  signInAs,
   signInForm,
   tab,
   test,
@@ -250,11 +249,7 @@ async function startSession(page: Page, control: Control, screen: Screen) {
   await page.evaluate(() => localStorage.clear()).catch(() => undefined);
   await screen.before?.(control);
   if (screen.who === 'nobody') return;
-  await openApp(page);
-  await signIn(page, screen.who, DEMO_PASSWORD);
-  await expect(appBar(page)).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  await expect(signInForm(page).username).toHaveCount(0);
+  await signInAs(page, screen.who);
   if (screen.onDuty) {
     await page.getByRole('button', { name: 'CHECK IN', exact: true }).click();
     await expect(page.getByText('ON DUTY — CHECKED IN', { exact: true })).toBeVisible();

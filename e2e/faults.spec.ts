@@ -5,12 +5,9 @@ import type { Locator, Page } from '@playwright/test';
 import { demoAccounts } from '../server/src/data/accounts';
 import {
   type Control,
-  DEMO_PASSWORD,
   type FaultRule,
-  appBar,
   expect,
-  openApp,
-  signIn,
+  signInAs,
   signInForm,
   siteUrl,
   storedToken,
@@ -54,14 +51,6 @@ async function serverGet(page: Page, route: string): Promise<any> {
   const token = (await storedToken(page)) ?? '';
   const reply = await fetch(`${siteUrl()}${API}${route}`, { headers: { 'X-Velto-Token': token } });
   return reply.json();
-}
-
-async function signInAs(page: Page, username: Username) {
-  await openApp(page);
-  await signIn(page, username, DEMO_PASSWORD);
-  await expect(appBar(page)).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  await expect(signInForm(page).username).toHaveCount(0);
 }
 
 /** Shown as a snack-bar message, a status line, a banner or a card: the words alone matter. */

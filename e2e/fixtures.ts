@@ -111,7 +111,7 @@ export async function openApp(page: Page): Promise<void> {
 
 /** The splash has neither the sign-in form nor the app bar; the app starts on one of them. */
 export async function pastSplash(page: Page): Promise<void> {
-  await expect(signInForm(page).username.or(appBar(page))).toBeVisible();
+  await expect(signInForm(page).username.or(homeBar(page))).toBeVisible();
 }
 
 export function signInForm(page: Page) {
@@ -134,18 +134,33 @@ export function appBar(page: Page) {
   return page.getByRole('heading', { name: 'VELTO LIVE OPS' });
 }
 
+/**
+ * The app bar as drawn, even while a modal dialog keeps it out of the accessibility
+ * tree: the home screen may open one (a required update) as it arrives.
+ */
+function homeBar(page: Page) {
+  return page.getByRole('heading', { name: 'VELTO LIVE OPS', includeHidden: true });
+}
+
+/** Signs in and waits for the home screen's first load, whatever dialog it opens on arrival. */
+export async function signInAs(page: Page, username: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, username, DEMO_PASSWORD);
+  await expect(homeBar(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading', includeHidden: true })).toHaveCount(0);
+  // The fading sign-in screen stays in the DOM until it unmounts.
+  await expect(
+    page.getByRole('textbox', { name: 'Username or email', includeHidden: true }),
+  ).toHaveCount(0);
+}
+
 export function tab(page: Page, name: 'Ops' | 'Work' | 'Tickets' | 'Incidents' | 'Tools') {
   return page.getByRole('tab', { name });
 }
 
 /** Signs in as demo-staff and waits for the home screen's first load. */
 export async function signInAsStaff(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, 'demo-staff', DEMO_PASSWORD);
-  await expect(appBar(page)).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  // The fading sign-in screen stays in the accessibility tree until it unmounts.
-  await expect(signInForm(page).username).toHaveCount(0);
+  await signInAs(page, 'demo-staff');
 }
 
 /** The stored session token, for server-side checks; never log it or hand it to `expect`. */

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
-  appBar,
   expect,
-  openApp,
   shot,
-  signIn,
+  signInAs,
   signInAsStaff,
   tab,
   test,
@@ -21,10 +18,7 @@ async function openIncidents(page: Page) {
 }
 
 async function signInAsManager(page: Page) {
-  await openApp(page);
-  await signIn(page, 'demo-manager', DEMO_PASSWORD);
-  await expect(appBar(page)).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await signInAs(page, 'demo-manager');
 }
 
 test.describe('Live incident watch', () => {
