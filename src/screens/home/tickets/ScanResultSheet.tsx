@@ -1,5 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,15 +16,32 @@ import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import { usePlatform } from '@/platform/PlatformContext';
 import { focusSheet } from '@/platform/sheetFocus';
 import { palette, SHEET_TAG_FILL } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { TypedCode } from '@/platform/typedCode';
+import { MIN_TOUCH, space } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 
 import type { ScanSheet, SheetChoice } from './verdict';
 
 const BLACK = '#000000';
-/** Below these sizes (a 320 × 640 phone) the sheet tightens, so its buttons stay on screen. */
-const SHORT_HEIGHT = 720;
 const NARROW_WIDTH = 360;
+
+/**
+ * How tightly the sheet sits, by the height left between the system bars: the
+ * spacing and the icon give way on short screens, never the words, so every
+ * line and button of the fullest sheet stays on screen without scrolling.
+ */
+type Fit = 'roomy' | 'short' | 'tight';
+function fitFor(height: number): Fit {
+  if (height >= 760) return 'roomy';
+  return height >= 600 ? 'short' : 'tight';
+}
+
+const FIT: Record<Fit, { icon: number; gap: number; edge: number; button: number }> = {
+  roomy: { icon: 112, gap: space.l, edge: space.xl, button: 60 },
+  short: { icon: 56, gap: space.s, edge: space.l, button: 52 },
+  // A 320 × 640 phone less a 48 dp status bar and a 48 dp gesture bar.
+  tight: { icon: 40, gap: space.xs, edge: space.s, button: MIN_TOUCH },
+};
 /** An Enter this soon after the sheet opens was not meant for it. */
 const EARLY_ENTER_MS = 600;
 
@@ -28,23 +53,46 @@ const EARLY_ENTER_MS = 600;
 export function ScanResultSheet({
   sheet,
   onChoose,
+  onNextCode,
 }: {
   sheet: ScanSheet;
   onChoose: (choice: SheetChoice) => void;
+  /** A code a reader typed while the sheet was shown; its Enter closes the sheet as DONE. */
+  onNextCode: (code: string) => void;
 }) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const short = height < SHORT_HEIGHT;
-  const narrow = width < NARROW_WIDTH;
+  const fit = FIT[fitFor(height - insets.top - insets.bottom)];
+  const short = fit !== FIT.roomy;
+  const narrow = width - insets.left - insets.right < NARROW_WIDTH;
   const root = useRef<View>(null);
   const { clock } = usePlatform();
+  const [opened] = useState(() => clock.now());
   useEffect(() => focusSheet(root.current), []);
   useEffect(() => holdEarlyEnter(EARLY_ENTER_MS, () => clock.now()), [clock]);
+  const onLine = (typed: string) => {
+    const since = clock.now() - opened;
+    if (since >= 0 && since < EARLY_ENTER_MS) return false;
+    const code = typed.trim();
+    if (code !== '') onNextCode(code);
+    onChoose('done');
+    return true;
+  };
+  // Nothing of the sheet under the system bars; its colour still fills the screen.
+  const bars = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+  const edges = { paddingHorizontal: narrow ? space.l : space.xl };
+  const label = [styles.buttonLabel, narrow && styles.narrowLabel];
+  const buttonContent = { minHeight: fit.button };
 
   return (
     <View
       ref={root}
-      style={[styles.page, { backgroundColor: sheet.color }]}
+      style={[styles.page, bars, { backgroundColor: sheet.color }]}
       role="dialog"
       aria-modal
       accessibilityViewIsModal
@@ -52,17 +100,18 @@ export function ScanResultSheet({
       tabIndex={-1}
       testID="scan-result-sheet"
     >
-      {/* The words scroll if they must; the buttons below them never leave the screen. */}
+      <TypedCode sheet={root} onLine={onLine} />
+      {/* Sized to fit whole; should a server's words still run long, they scroll above the buttons. */}
       <ScrollView
         style={styles.words}
         contentContainerStyle={[
           styles.content,
-          narrow && styles.narrowContent,
-          { paddingTop: insets.top + (short ? space.l : space.xl) },
+          edges,
+          { paddingTop: fit.edge, paddingBottom: fit.gap * 2 },
         ]}
       >
-        <View style={[styles.column, short && styles.shortColumn]}>
-          <Icon source={sheet.icon} size={short ? 72 : 112} color={palette.white} />
+        <View style={[styles.column, { gap: fit.gap }]}>
+          <Icon source={sheet.icon} size={fit.icon} color={palette.white} />
           <Heading
             level={2}
             style={[styles.title, short && styles.shortTitle]}
@@ -87,21 +136,24 @@ export function ScanResultSheet({
           {sheet.offersPlusOne && <Text style={styles.admissions}>{sheet.admissions}</Text>}
         </View>
       </ScrollView>
-      <View
-        style={[
-          styles.column,
-          styles.buttons,
-          narrow && styles.narrowContent,
-          { paddingBottom: insets.bottom + (short ? space.l : space.xl) },
-        ]}
-      >
+      <View style={[styles.column, edges, { gap: fit.gap * 2, paddingBottom: fit.edge }]}>
         {sheet.offersPlusOne && (
-          <AdmitButton icon="account-plus" narrow={narrow} onPress={() => onChoose('plus_one')}>
+          <AdmitButton
+            icon="account-plus"
+            label={label}
+            content={buttonContent}
+            onPress={() => onChoose('plus_one')}
+          >
             CHECK IN +1 NOW
           </AdmitButton>
         )}
         {sheet.allLabel !== '' && (
-          <AdmitButton icon="account-group" narrow={narrow} onPress={() => onChoose('all')}>
+          <AdmitButton
+            icon="account-group"
+            label={label}
+            content={buttonContent}
+            onPress={() => onChoose('all')}
+          >
             {sheet.allLabel}
           </AdmitButton>
         )}
@@ -110,8 +162,8 @@ export function ScanResultSheet({
           mode="outlined"
           textColor={palette.white}
           style={[styles.button, styles.close]}
-          contentStyle={styles.buttonContent}
-          labelStyle={[styles.buttonLabel, narrow && styles.narrowLabel]}
+          contentStyle={buttonContent}
+          labelStyle={label}
           onPress={() => onChoose('done')}
           nativeID={FIRST_FOCUS}
         >
@@ -125,12 +177,14 @@ export function ScanResultSheet({
 /** A full-width white button that lets companions in on the same ticket. */
 function AdmitButton({
   icon,
-  narrow,
+  label,
+  content,
   onPress,
   children,
 }: {
   icon: string;
-  narrow: boolean;
+  label: StyleProp<TextStyle>;
+  content: StyleProp<ViewStyle>;
   onPress: () => void;
   children: string;
 }) {
@@ -141,8 +195,8 @@ function AdmitButton({
       buttonColor={palette.white}
       textColor={BLACK}
       style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={[styles.buttonLabel, narrow && styles.narrowLabel]}
+      contentStyle={content}
+      labelStyle={label}
       onPress={onPress}
     >
       {children}
@@ -154,22 +208,13 @@ const styles = StyleSheet.create({
   // It takes the focus only to keep typed keys out of the form behind: no focus ring.
   page: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
   words: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: space.xl,
-    paddingBottom: space.l,
-  },
-  narrowContent: { paddingHorizontal: space.l },
-  buttons: { paddingHorizontal: space.xl, gap: space.m },
+  content: { flexGrow: 1, justifyContent: 'center' },
   column: {
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
     alignItems: 'center',
-    gap: space.l,
   },
-  shortColumn: { gap: space.m },
   title: {
     color: palette.white,
     fontSize: 44,
@@ -211,11 +256,9 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     fontWeight: '800',
     textAlign: 'center',
-    marginTop: space.s,
   },
   button: { alignSelf: 'stretch', borderRadius: 14 },
   close: { borderColor: palette.white, borderWidth: 2 },
-  buttonContent: { minHeight: 60 },
   buttonLabel: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5 },
   narrowLabel: { fontSize: 16, letterSpacing: 0 },
 });

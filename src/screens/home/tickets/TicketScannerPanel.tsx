@@ -18,7 +18,14 @@ import { RecentScans } from './RecentScans';
 import { ScanResultSheet } from './ScanResultSheet';
 import { firstDetectedCode, runScan, type ScanView } from './scanFlow';
 import { StatusBox } from './StatusBox';
-import { BUSY_STATUS, GAP_STATUS, type ScanStatus, type SheetChoice } from './verdict';
+import { TallyLine } from './TallyLine';
+import {
+  BUSY_STATUS,
+  GAP_STATUS,
+  type ScanStatus,
+  type SheetChoice,
+  waitingStatus,
+} from './verdict';
 
 export interface TicketScannerPanelProps {
   api: ApiService;
@@ -42,13 +49,14 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
   const { present, mounted, scanGate } = useHome();
   const { camera, clock, haptic } = usePlatform();
   const busy = useBusyFlag(scanGate.busy);
-  const [code, setCode] = useState('');
+  // A code read into the last sheet whose scan could not start here keeps its place in the field.
+  const [code, setCode] = useState(() => scanGate.waiting ?? '');
   const [cameraOpen, setCameraOpen] = useState(false);
   // A scan still out when the tab comes back keeps its line: the code is with the server.
   const [status, setStatus] = useState<ScanStatus>(() => scanGate.startStatus());
   const [listFailure, setListFailure] = useState<string | undefined>();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-  const typed = useRef('');
+  const typed = useRef(code);
   const field = useRef<NativeTextInput>(null);
 
   const changeCode = useCallback((next: string) => {
@@ -58,25 +66,6 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
   }, []);
   // The whole code, so the next one read in replaces it instead of running on from it.
   const selectCode = useCallback(() => setSelection({ start: 0, end: typed.current.length }), []);
-
-  useEffect(() => {
-    const view: ScanView = {
-      answered: (next, sent) => {
-        // A code typed while this one waited stays for its own scan.
-        if (typed.current.trim() === sent) changeCode('');
-        setStatus(next);
-        setCameraOpen(false);
-      },
-      failed: (message) => setStatus({ text: message, tone: 'denied' }),
-      listRefreshed: setListFailure,
-      ended: (typedCode) => {
-        if (!typedCode) return;
-        field.current?.focus();
-        selectCode();
-      },
-    };
-    return scanGate.attach(view);
-  }, [scanGate, changeCode, selectCode]);
 
   const scan = useCallback(
     (text: string, source: Source) => {
@@ -95,6 +84,11 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
       }
       setStatus(scanGate.status);
       const panel = () => scanGate.panel;
+      // A code a reader typed into the sheet: its Enter closed the sheet, its scan comes next.
+      const queue = (next: string) => {
+        scanGate.queue(next);
+        panel()?.queued(next);
+      };
       void runScan(ticket, {
         gateScan: (c) => api.gateScan(c),
         onRefresh,
@@ -102,7 +96,7 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
         showSheet: (sheet) => {
           void haptic(sheet.haptic);
           return present<SheetChoice>((close) => (
-            <ScanResultSheet sheet={sheet} onChoose={close} />
+            <ScanResultSheet sheet={sheet} onChoose={close} onNextCode={queue} />
           ));
         },
         answered: (next, sent) => {
@@ -114,14 +108,48 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
           panel()?.failed(message);
         },
         listRefreshed: (failure) => panel()?.listRefreshed(failure),
+        progress: (next) => {
+          scanGate.status = next;
+          panel()?.progress(next);
+        },
+        counted: (verdict) => scanGate.tally.count(verdict),
         finished: () => {
           scanGate.release();
-          panel()?.ended(source === 'field');
+          // With no panel shown, a code read into the sheet waits for the next one's field.
+          const view = panel();
+          if (view) view.ended(source === 'field', scanGate.takeNext());
         },
       });
     },
     [api, onRefresh, mounted, haptic, present, clock, scanGate, selectCode],
   );
+
+  useEffect(() => {
+    const view: ScanView = {
+      answered: (next, sent) => {
+        // A code typed while this one waited stays for its own scan.
+        if (typed.current.trim() === sent) changeCode('');
+        setStatus(next);
+        setCameraOpen(false);
+      },
+      failed: (message) => setStatus({ text: message, tone: 'denied' }),
+      progress: setStatus,
+      queued: (next) => {
+        changeCode(next);
+        setStatus(waitingStatus(next));
+      },
+      listRefreshed: setListFailure,
+      ended: (typedCode, next) => {
+        if (!typedCode && next === undefined) return;
+        field.current?.focus();
+        if (next === undefined) selectCode();
+        else scan(next, 'field');
+      },
+    };
+    // Taken into the field above: no later scan's end may send it unasked.
+    if (scanGate.waiting !== undefined) scanGate.takeNext();
+    return scanGate.attach(view);
+  }, [scanGate, changeCode, selectCode, scan]);
 
   const onReport = useCallback(
     (report: BarcodeReport) => {
@@ -139,6 +167,7 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
       <VeltoCard>
         <View style={styles.card}>
           <StatusBox status={status} />
+          <TallyLine tally={scanGate.tally} />
           {cameraOpen && <CameraBox Camera={camera} onReport={onReport} />}
           <Button
             mode="contained"

@@ -2,7 +2,9 @@ import type { JsonRecord } from '@/json/json';
 import { cleanError } from '@/json/values';
 
 import { BusyFlag } from '../shell/busyFlag';
+import { TallyStore } from './gateTally';
 import {
+  companionStatus,
   admissionsLeft,
   readScanSheet,
   type ScanSheet,
@@ -32,6 +34,10 @@ export class ScanGate {
   status: ScanStatus = READY_STATUS;
   /** The code of the scan now out, if any. */
   code?: string;
+  /** A code typed while a sheet was shown, to be scanned once the scan now out has ended. */
+  private next?: string;
+  /** What this gate did for the signed-in user; a new sign-in makes a new home screen and gate. */
+  readonly tally = new TallyStore();
 
   /** Shows a panel from now on; the function returned lets it go. */
   attach(view: ScanView): () => void {
@@ -64,6 +70,24 @@ export class ScanGate {
     this.busy.set(false);
   }
 
+  /** Keeps a code read into a sheet for when the scan now out has ended. */
+  queue(code: string): void {
+    this.next = code;
+    this.status = waitingStatus(code);
+  }
+
+  /** The code kept by `queue`, once: the panel that scans it, or shows it in its field, takes it. */
+  takeNext(): string | undefined {
+    const next = this.next;
+    this.next = undefined;
+    return next;
+  }
+
+  /** A code kept for a panel that was not shown when its scan ended. */
+  get waiting(): string | undefined {
+    return this.busy.get() ? undefined : this.next;
+  }
+
   /** What a panel shown now starts with: the line of the scan still out, else "Ready to scan". */
   startStatus(): ScanStatus {
     return this.busy.get() ? this.status : READY_STATUS;
@@ -93,6 +117,17 @@ interface FeedbackDeps {
   showSheet: (sheet: ScanSheet) => Promise<SheetChoice | undefined>;
   /** The recent-scans reload failed (a message) or worked (undefined). */
   listRefreshed: (failure: string | undefined) => void;
+  /** The status line while companions are checked, and the newest verdict after them. */
+  progress: (status: ScanStatus) => void;
+  /** One answer from the server; a failed request is not one. */
+  counted: (verdict: JsonRecord) => void;
+}
+
+/** Sends one scan and counts its answer. */
+async function ask(code: string, deps: FeedbackDeps): Promise<JsonRecord> {
+  const verdict = await deps.gateScan(code);
+  deps.counted(verdict);
+  return verdict;
 }
 
 /** Reloads the recent scans; a failure is the list's, never the guest's verdict. */
@@ -127,7 +162,9 @@ async function showScanFeedback(
   if (!deps.mounted() || choice === undefined || choice === 'done') return;
 
   if (choice === 'plus_one') {
-    const next = await deps.gateScan(code);
+    deps.progress(companionStatus(1, 1));
+    const next = await ask(code, deps);
+    if (deps.mounted()) deps.progress(scanStatus(next));
     await refreshList(deps);
     if (deps.mounted()) await showScanFeedback(next, code, deps);
     return;
@@ -138,8 +175,9 @@ async function showScanFeedback(
   let admitted = 0;
   let last: JsonRecord | undefined;
   for (let sent = 0; sent < asked && deps.mounted(); sent += 1) {
+    deps.progress(companionStatus(sent + 1, asked));
     try {
-      last = await deps.gateScan(code);
+      last = await ask(code, deps);
     } catch (error) {
       throw new AdmissionsCutShort(admitted, asked, error);
     }
@@ -147,6 +185,7 @@ async function showScanFeedback(
     if (last.result !== 'accepted' || admissionsLeft(last) < 1) break;
   }
   if (!deps.mounted()) return;
+  if (last) deps.progress(scanStatus(last));
   await refreshList(deps);
   if (deps.mounted() && last) await showScanFeedback(last, code, deps);
 }
@@ -160,10 +199,17 @@ export interface ScanView {
   answered: (status: ScanStatus, code: string) => void;
   /** A request failed: a red status with the message; the camera stays as it is. */
   failed: (message: string) => void;
+  /** The status line while companions are checked, and the newest verdict after them. */
+  progress: (status: ScanStatus) => void;
+  /** A code read into the sheet waits for this scan's end: into the field, and its line. */
+  queued: (code: string) => void;
   /** The recent-scans reload failed (a message) or worked (undefined). */
   listRefreshed: (failure: string | undefined) => void;
-  /** The flow has ended; a typed code gives the field its focus back. */
-  ended: (typed: boolean) => void;
+  /**
+   * The flow has ended; a typed code gives the field its focus back, and a
+   * code read into the sheet meanwhile is scanned now.
+   */
+  ended: (typed: boolean, next: string | undefined) => void;
 }
 
 export interface ScanDeps extends FeedbackDeps {
@@ -180,7 +226,7 @@ export interface ScanDeps extends FeedbackDeps {
  */
 export async function runScan(code: string, deps: ScanDeps): Promise<void> {
   try {
-    const verdict = await deps.gateScan(code);
+    const verdict = await ask(code, deps);
     if (!deps.mounted()) return;
     deps.answered(scanStatus(verdict), code);
     await showScanFeedback(verdict, code, deps);

@@ -37,6 +37,11 @@ export function waitingStatus(code: string): ScanStatus {
   return { text: `Checking ${code}…`, tone: 'ready' };
 }
 
+/** The line while the companions on one ticket are checked, one request at a time. */
+export function companionStatus(n: number, of: number): ScanStatus {
+  return { text: `Checking companion ${n} of ${of}…`, tone: 'ready' };
+}
+
 /** What a missing or unknown "result" shows: it is nobody's approval. */
 export const NO_VERDICT_DETAIL = 'The server gave no verdict for this code.';
 

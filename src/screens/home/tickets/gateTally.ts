@@ -1,0 +1,50 @@
+import { verdictKind } from './verdict';
+
+/** What this phone's gate did since sign-in, by the server's answers. */
+export interface GateTally {
+  /** People let in, companions included. */
+  admitted: number;
+  /** Already-checked-in answers. */
+  reused: number;
+  /** The server's denials. */
+  refused: number;
+  /** Answers that ask for a check by hand. */
+  toCheck: number;
+}
+
+export const EMPTY_TALLY: GateTally = { admitted: 0, reused: 0, refused: 0, toCheck: 0 };
+
+const FIELD = {
+  approved: 'admitted',
+  duplicate: 'reused',
+  denied: 'refused',
+  review: 'toCheck',
+} as const;
+
+/** The tally after one more answer from the server, counted as its sheet shows it. */
+export function countVerdict(tally: GateTally, verdict: unknown): GateTally {
+  const field = FIELD[verdictKind(verdict)];
+  return { ...tally, [field]: tally[field] + 1 };
+}
+
+export function tallyLine({ admitted, reused, refused, toCheck }: GateTally): string {
+  return `This sign-in: ${admitted} admitted · ${reused} reused · ${refused} refused · ${toCheck} to check`;
+}
+
+/** The tally held for the home screen's life, with change events for the page that shows it. */
+export class TallyStore {
+  private tally = EMPTY_TALLY;
+  private readonly listeners = new Set<() => void>();
+
+  readonly read = (): GateTally => this.tally;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  count(verdict: unknown): void {
+    this.tally = countVerdict(this.tally, verdict);
+    this.listeners.forEach((listener) => listener());
+  }
+}
