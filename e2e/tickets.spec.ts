@@ -194,6 +194,66 @@ test.describe('Ticket scanner', () => {
     await expect(shown).toHaveCount(0);
   });
 
+  test('a code a reader types into the open sheet closes it and is scanned next', async ({
+    page,
+    control,
+  }) => {
+    await openTickets(page);
+    const sent = countScans(page);
+    await page.getByRole('textbox', { name: FIELD }).click();
+    await wedgeScan(page, 'VELTO-OK-1001');
+    const first = sheet(page, 'ENTRY APPROVED');
+    await expect(first.getByText('Liam Chen', { exact: true })).toBeVisible();
+
+    // The next patron's ticket, read 2.6 s later with the sheet still open.
+    await control.fault({ path: '/gate-scan', type: 'delay', delay_ms: 1500, times: 1 });
+    await page.waitForTimeout(2600);
+    await page.keyboard.type('VELTO-OK-1002');
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveAccessibleName('Checking VELTO-OK-1002…');
+    const next = sheet(page, 'ENTRY APPROVED');
+    await expect(next.getByText('Priya Sharma', { exact: true })).toBeVisible();
+    await expect(next.getByText('VELTO-OK-1002', { exact: true })).toBeVisible();
+    expect(sent).toEqual(['VELTO-OK-1001', 'VELTO-OK-1002']);
+
+    // Enter alone still closes the sheet, and sends nothing.
+    await page.waitForTimeout(700);
+    await page.keyboard.press('Enter');
+    await expect(next).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveAccessibleName('Entry approved');
+    await page.waitForTimeout(300);
+    expect(sent).toEqual(['VELTO-OK-1001', 'VELTO-OK-1002']);
+    // The field has the focus again for the reader's next code.
+    await page.waitForTimeout(1200);
+    await wedgeScan(page, 'VELTO-OK-1001');
+    await expect(sheet(page, 'ALREADY CHECKED IN')).toBeVisible();
+  });
+
+  test('the tally counts what this sign-in let in, reused, refused and sent to check', async ({
+    page,
+  }) => {
+    await openTickets(page);
+    const tally = page.getByText(/^This sign-in:/);
+    await expect(tally).toHaveText('This sign-in: 0 admitted · 0 reused · 0 refused · 0 to check');
+    await typeScan(page, 'VELTO-GROUP-3');
+    await page.getByRole('button', { name: 'CHECK IN ALL 3' }).click();
+    await sheet(page, 'PLUS-ONE APPROVED').getByRole('button', { name: 'DONE' }).click();
+    for (const [code, title] of [
+      ['VELTO-USED-0987', 'ALREADY CHECKED IN'],
+      ['VELTO-VOID-3001', 'STOP / CHECK'],
+      ['VELTO-REVIEW-2001', 'CHECK TICKET'],
+    ]) {
+      await page.waitForTimeout(2000);
+      await typeScan(page, code);
+      await expect(sheet(page, title)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet(page, title)).toHaveCount(0);
+    }
+    await expect(tally).toHaveText('This sign-in: 4 admitted · 1 reused · 1 refused · 1 to check');
+    await shotBothWidths(page, 'tickets-tally');
+  });
+
   test('a repeat within 2 seconds sends nothing', async ({ page }) => {
     await openTickets(page);
     const sent = countScans(page);

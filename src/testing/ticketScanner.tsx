@@ -90,3 +90,21 @@ export const HIDDEN = { includeHiddenElements: true };
 export function status() {
   return screen.getByRole('status', HIDDEN);
 }
+
+/** As a reader in keyboard mode types into the open sheet: the code, then Enter. */
+export async function typeIntoSheet(code: string) {
+  fireEvent.changeText(screen.getByTestId('typed-code', HIDDEN), code);
+  await enterOnSheet();
+}
+
+/** An Enter on the open sheet, after whatever was typed there before. */
+export async function enterOnSheet() {
+  fireEvent(screen.getByTestId('typed-code', HIDDEN), 'submitEditing');
+  await settle();
+}
+
+/** The tally line's one text (a screen reader reads it as one line), or its parts if split. */
+export function tally(): unknown {
+  const text: unknown = screen.getByTestId('gate-tally', HIDDEN).props.children;
+  return typeof text === 'string' ? text.replaceAll('\u00a0', ' ') : text;
+}

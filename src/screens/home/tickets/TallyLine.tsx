@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { tallyLine, type TallyStore } from './gateTally';
 
-/** What this phone let through since sign-in, read as one line. */
+/** What this phone let through since sign-in: one text, so a screen reader reads it as one line. */
 export function TallyLine({ tally }: { tally: TallyStore }) {
-  const line = tallyLine(useSyncExternalStore(tally.subscribe, tally.read));
+  const line = tallyLine(useSyncExternalStore(tally.subscribe, tally.read), true);
   return (
-    <Text variant="bodyMedium" style={styles.line} accessibilityLabel={line} testID="gate-tally">
+    <Text variant="bodyMedium" style={styles.line} testID="gate-tally">
       {line}
     </Text>
   );

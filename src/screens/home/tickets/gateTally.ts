@@ -27,8 +27,24 @@ export function countVerdict(tally: GateTally, verdict: unknown): GateTally {
   return { ...tally, [field]: tally[field] + 1 };
 }
 
-export function tallyLine({ admitted, reused, refused, toCheck }: GateTally): string {
-  return `This sign-in: ${admitted} admitted · ${reused} reused · ${refused} refused · ${toCheck} to check`;
+const NO_BREAK = '\u00a0';
+
+/**
+ * The tally as one line. Drawn, each count keeps its word (a narrow screen
+ * wraps it between the parts, never "1" from "refused"); both read the same.
+ */
+export function tallyLine(
+  { admitted, reused, refused, toCheck }: GateTally,
+  drawn = false,
+): string {
+  const parts = [
+    `${admitted} admitted`,
+    `${reused} reused`,
+    `${refused} refused`,
+    `${toCheck} to check`,
+  ];
+  const shown = drawn ? parts.map((part) => part.replaceAll(' ', NO_BREAK)) : parts;
+  return `This sign-in: ${shown.join(' · ')}`;
 }
 
 /** The tally held for the home screen's life, with change events for the page that shows it. */

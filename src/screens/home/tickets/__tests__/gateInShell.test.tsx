@@ -61,3 +61,31 @@ it('keeps a waiting scan through a tab switch: no second code goes out, its shee
   await typeAndEnter('VELTO-B');
   expect(codes).toEqual(['VELTO-A', 'VELTO-B']);
 });
+
+it('starts the tally afresh with the next sign-in', async () => {
+  const { api } = await signedInApi({
+    'GET /gate-scans': { json: [] },
+    'POST /gate-scan': { json: { result: 'accepted' } },
+  });
+  const tallyShown = () => screen.getByTestId('gate-tally', { includeHiddenElements: true });
+  renderScreen(<HomeScreen api={api} onSignedOut={jest.fn()} />, fakePlatform().platform);
+  await settle();
+  chooseTab('Tickets');
+  await typeAndEnter('VELTO-A');
+  fireEvent.press(
+    within(screen.getByTestId('scan-result-sheet')).getByRole('button', { name: 'DONE' }),
+  );
+  await settle();
+  expect(tallyShown()).toHaveTextContent(
+    'This sign-in: 1 admitted · 0 reused · 0 refused · 0 to check',
+  );
+
+  // Signing out drops the home screen; the next sign-in makes a new one.
+  screen.unmount();
+  renderScreen(<HomeScreen api={api} onSignedOut={jest.fn()} />, fakePlatform().platform);
+  await settle();
+  chooseTab('Tickets');
+  expect(tallyShown()).toHaveTextContent(
+    'This sign-in: 0 admitted · 0 reused · 0 refused · 0 to check',
+  );
+});
