@@ -147,7 +147,9 @@ export async function signInAs(page: Page, username: string): Promise<void> {
   await openApp(page);
   await signIn(page, username, DEMO_PASSWORD);
   await expect(homeBar(page)).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading', includeHidden: true })).toHaveCount(
+    0,
+  );
   // The fading sign-in screen stays in the DOM until it unmounts.
   await expect(
     page.getByRole('textbox', { name: 'Username or email', includeHidden: true }),

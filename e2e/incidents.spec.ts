@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  shot,
-  signInAs,
-  signInAsStaff,
-  tab,
-  test,
-} from './fixtures';
+import { expect, shot, signInAs, signInAsStaff, tab, test } from './fixtures';
 
 /** The watch polls every 8 seconds; the alert must be up within one period (plus the request). */
 const ONE_POLL = 9_500;
