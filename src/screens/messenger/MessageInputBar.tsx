@@ -4,6 +4,8 @@ import { ActivityIndicator, IconButton, Text, TextInput, useTheme } from 'react-
 
 import { space, touch } from '@/theme/spacing';
 
+import { type DraftNote, noteLines } from './chatDrafts';
+
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 22;
 const MAX_LINES = 5;
@@ -15,7 +17,7 @@ const PLACEHOLDER = 'Message Velto Operations…';
 interface Props {
   draft: string;
   /** Why this draft was not sent, shown above it. */
-  note: string | undefined;
+  note: DraftNote | undefined;
   sending: boolean;
   onChange: (text: string) => void;
   onSend: () => void;
@@ -38,13 +40,13 @@ export function MessageInputBar({ draft, note, sending, onChange, onSend }: Prop
       ]}
     >
       {note !== undefined && (
-        <Text
-          variant="bodyMedium"
-          style={{ color: theme.colors.error }}
-          accessibilityLiveRegion="polite"
-        >
-          {note}
-        </Text>
+        <View accessibilityLiveRegion="polite">
+          {noteLines(note).map((line, index) => (
+            <Text key={index} variant="bodyMedium" style={{ color: theme.colors.error }}>
+              {line}
+            </Text>
+          ))}
+        </View>
       )}
       <View style={styles.row}>
         <View style={styles.fieldBox}>

@@ -1,11 +1,15 @@
-/** Why a kept draft was not sent, shown beside it. */
-export type DraftNote = { kind: 'unsent'; reason: string } | { kind: 'unsure' };
+/** Why a kept draft was not sent (or may have been), shown beside it. */
+export interface DraftNote {
+  kind: 'unsent' | 'unsure';
+  /** The failure's message. */
+  reason: string;
+}
 
 export const UNSURE_NOTE = 'This may have been sent: check the list before sending again.';
 
-export function noteText(note: DraftNote | undefined): string | undefined {
-  if (!note) return undefined;
-  return note.kind === 'unsure' ? UNSURE_NOTE : `Not sent: ${note.reason}`;
+/** The lines a note shows above its draft. */
+export function noteLines(note: DraftNote): string[] {
+  return note.kind === 'unsure' ? [note.reason, UNSURE_NOTE] : [`Not sent: ${note.reason}`];
 }
 
 /**

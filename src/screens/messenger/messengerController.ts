@@ -4,7 +4,7 @@ import { cleanError } from '@/json/values';
 import { type Clock, systemClock } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
 
-import { ChatDraftStore, noteText, UNSURE_NOTE, type UnsureSend } from './chatDrafts';
+import { ChatDraftStore, type DraftNote, type UnsureSend } from './chatDrafts';
 import { INITIAL_STATE, type MessengerState } from './messengerState';
 import {
   countSent,
@@ -226,9 +226,10 @@ export class MessengerController {
     if (mayHaveBeenSent(reason)) {
       // Offered as it is, it could go twice: the next read of the thread tells.
       const until = this.clock.now() + UNSURE_WINDOW_MS;
-      this.drafts.update(id, { note: { kind: 'unsure' }, unsure: { ...sent, until } });
+      const note: DraftNote = { kind: 'unsure', reason };
+      this.drafts.update(id, { note, unsure: { ...sent, until } });
       if (!this.shown || this.openId() !== id) return;
-      this.update({ note: UNSURE_NOTE });
+      this.update({ note });
       await this.loadMessages(true);
       return;
     }
@@ -256,7 +257,7 @@ export class MessengerController {
     const text = unsentRest(kept.text, unsure.drafted, unsure.words);
     const note = kept.note?.kind === 'unsure' ? undefined : kept.note;
     this.drafts.set(id, { text, note });
-    return { draft: text, note: noteText(note) };
+    return { draft: text, note };
   }
 
   /** After `words` (from the field as `drafted`) went out of thread `id`. */
@@ -283,7 +284,7 @@ export class MessengerController {
       ...patch,
       activeThread: thread,
       draft: kept.text,
-      note: noteText(kept.note),
+      note: kept.note,
       sending: this.sending.has(id),
     });
   }

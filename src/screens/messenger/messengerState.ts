@@ -1,5 +1,7 @@
 import type { JsonRecord, JsonValue } from '@/json/json';
 
+import type { DraftNote } from './chatDrafts';
+
 /** Everything the messenger screen shows; replaced as a whole on every change. */
 export interface MessengerState {
   /** The last thread list that loaded, in the server's order. */
@@ -21,7 +23,7 @@ export interface MessengerState {
   /** What is typed in the open thread; each thread keeps its own. */
   draft: string;
   /** Why the open thread's draft was not sent, shown beside it until the text changes. */
-  note: string | undefined;
+  note: DraftNote | undefined;
 }
 
 export const INITIAL_STATE: MessengerState = {

@@ -60,7 +60,9 @@ const states = fc.record({
   sending: fc.boolean(),
   creating: fc.boolean(),
   draft: fc.string(),
-  note: fc.option(fc.string(), { nil: undefined }),
+  note: fc.option(fc.record({ kind: fc.constantFrom('unsent', 'unsure'), reason: fc.string() }), {
+    nil: undefined,
+  }),
 });
 
 const noop = () => undefined;

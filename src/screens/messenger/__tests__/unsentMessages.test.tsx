@@ -134,6 +134,7 @@ describe('a send whose reply could not be read', () => {
       await settle(REFRESH_PERIOD_MS);
     }
     expect(field().props.value).toBe('Gate C clear');
+    expect(screen.getByText('The Velto server returned invalid data (201).')).toBeTruthy();
     expect(screen.getByText(UNSURE_NOTE)).toBeTruthy();
     expect(alert()).toBeNull();
   });
