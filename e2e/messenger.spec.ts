@@ -1,8 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import { operationsReply } from '../server/src/data/messenger';
-import { expect, settle, shot, signInAsStaff, tab, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expect,
+  settle,
+  shot,
+  signIn,
+  signInAsStaff,
+  signInForm,
+  siteUrl,
+  storedToken,
+  tab,
+  test,
+} from './fixtures';
 
+const API = '/wp-json/velto-ops/v4/mobile';
 const SENT = 'Running late, traffic on the bridge';
 /** The demo operations room answers a little later (server/README.md: the reply delay). */
 const ANSWER = operationsReply(SENT, 0);
@@ -13,8 +26,18 @@ function messenger(page: Page) {
   return page.getByRole('dialog', { name: 'Velto Messenger' });
 }
 
-async function openMessenger(page: Page) {
-  await signInAsStaff(page);
+/** How many messages of the Operations room hold `body`, as the server has them. */
+async function onServer(page: Page, body: string): Promise<number> {
+  const token = (await storedToken(page)) ?? '';
+  const reply = await fetch(`${siteUrl()}${API}/messenger/threads/1/messages`, {
+    headers: { 'X-Velto-Token': token },
+  });
+  const { messages } = (await reply.json()) as { messages: { body: string }[] };
+  return messages.filter((m) => m.body === body).length;
+}
+
+async function openMessenger(page: Page, signedIn = false) {
+  if (!signedIn) await signInAsStaff(page);
   await tab(page, 'Tools').click();
   await page.getByRole('button', { name: 'Velto Messenger' }).click();
   const screen = messenger(page);
@@ -197,5 +220,126 @@ test.describe('Messenger', () => {
     await shot(page, 'messenger-conversation-320');
     const bar = await screen.getByRole('button', { name: 'Send' }).boundingBox();
     expect(bar && bar.x + bar.width).toBeLessThanOrEqual(320);
+  });
+});
+
+test.describe('Messenger: a message not sent', () => {
+  const TEXT = 'Gate C needs a second steward';
+  const postsTo = (id: number) => (url: URL) =>
+    url.pathname.endsWith(`/messenger/threads/${id}/messages`);
+
+  test('a send that fails after moving to another chat is told in its own chat', async ({
+    page,
+  }) => {
+    let fail!: () => void;
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    await page.route(postsTo(1), async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await failed;
+      await route.fulfill({ status: 503, json: { message: 'Messenger is busy, try again.' } });
+    });
+    const screen = await openMessenger(page);
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await field.fill(TEXT);
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: /^Roster questions/ }).click();
+    await expect(screen.getByRole('heading', { name: 'Roster questions' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    const answered = page.waitForResponse(
+      (r) => postsTo(1)(new URL(r.url())) && r.request().method() === 'POST',
+    );
+    fail();
+    await answered;
+    await settle(page);
+    await expect(screen.getByText(/Not sent/)).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(field).toHaveValue(TEXT);
+    const note = screen.getByText('Not sent: Messenger is busy, try again.', { exact: true });
+    await expect(note).toBeVisible();
+    await shot(page, 'messenger-not-sent');
+    await field.fill(`${TEXT} now`);
+    await expect(note).toHaveCount(0);
+  });
+
+  test('a message the server took with an unreadable reply is shown as sent, once', async ({
+    page,
+  }) => {
+    await page.route(postsTo(1), async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const taken = await route.fetch();
+      await route.fulfill({ response: taken, body: '{"chat_message": {"id": ' });
+    });
+    const screen = await openMessenger(page);
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await field.fill(TEXT);
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await expect(field).toHaveValue('');
+    await expect(screen.getByText(TEXT, { exact: true })).toBeVisible();
+    await expect(
+      screen.getByText('This may have been sent: check the list before sending again.'),
+    ).toHaveCount(0);
+    expect(await onServer(page, TEXT)).toBe(1);
+  });
+
+  test('an empty reply to a thread read is a failure, and a quiet reload of one keeps the chat', async ({
+    page,
+    control,
+  }) => {
+    const empty = { path: '/messenger/threads/1/messages', method: 'GET', type: 'empty' } as const;
+    await signInAsStaff(page);
+    await control.fault({ ...empty, times: 1 });
+    const screen = await openMessenger(page, true);
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(screen.getByText('Messenger returned an unexpected response.')).toBeVisible();
+    await expect(screen.getByText('Start the conversation below.')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    const shown = screen.getByText('Thanks, heading there now.', { exact: true });
+    await expect(shown).toBeVisible();
+
+    await control.fault({ ...empty, times: 1 });
+    await page.waitForResponse(
+      async (r) => postsTo(1)(new URL(r.url())) && (await r.text()) === '',
+      { timeout: ANSWER_TIMEOUT },
+    );
+    await settle(page);
+    await expect(shown).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a 401 inside the messenger offers SIGN IN, and the same user gets the draft back', async ({
+    page,
+    control,
+  }) => {
+    const screen = await openMessenger(page);
+    await screen.getByRole('button', { name: /^Operations room/ }).click();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await field.fill(TEXT);
+    await control.fault({
+      path: '/messenger/threads/1/messages',
+      method: 'POST',
+      type: 'json',
+      status: 401,
+      body: { message: 'Your Velto session has ended.' },
+      times: 1,
+    });
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await expect(screen.getByText('Your Velto session has ended.')).toBeVisible();
+    await shot(page, 'messenger-session-ended');
+    await screen.getByRole('button', { name: 'SIGN IN' }).click();
+
+    await expect(signInForm(page).username).toBeVisible();
+    await signIn(page, 'demo-staff', DEMO_PASSWORD);
+    await expect(page.getByRole('heading', { name: 'VELTO LIVE OPS' })).toBeVisible();
+    const again = await openMessenger(page, true);
+    await again.getByRole('button', { name: /^Operations room/ }).click();
+    await expect(again.getByRole('textbox', { name: 'Message' })).toHaveValue(TEXT);
+    expect(await onServer(page, TEXT)).toBe(0);
   });
 });

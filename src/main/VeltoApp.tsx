@@ -17,6 +17,7 @@ import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { PAPER_SETTINGS } from '../ui/icons';
 import { bootSequence, sleep } from './boot';
+import { ChatDrafts } from './chatDrafts';
 import { ReportDrafts } from './reportDrafts';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
@@ -44,11 +45,14 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   // Whose unsent report the next home screen gets: the root alone sees every sign-in.
   const [drafts] = useState(() => new ReportDrafts());
   const [reportDraft, setReportDraft] = useState(() => drafts.sessionOf(undefined));
+  const [chats] = useState(() => new ChatDrafts());
+  const [chatDrafts, setChatDrafts] = useState(() => chats.sessionOf(undefined));
 
   useEffect(() => {
     void bootSequence(api, sleep).then((userId) => {
       if (!mounted()) return;
       setReportDraft(drafts.sessionOf(userId));
+      setChatDrafts(chats.sessionOf(userId));
       setBooted(true);
     });
     // The boot runs once, when the root is first shown.
@@ -68,9 +72,10 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   const onSignedIn = useCallback(
     (userId: string) => {
       setReportDraft(drafts.sessionOf(userId));
+      setChatDrafts(chats.sessionOf(userId));
       startTransition(rebuild);
     },
-    [drafts],
+    [drafts, chats],
   );
 
   const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
@@ -78,7 +83,12 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     key === 'boot' ? (
       <VeltoBootScreen />
     ) : key === 'home' ? (
-      <HomeScreen api={api} onSignedOut={onSignedOut} reportDraft={reportDraft} />
+      <HomeScreen
+        api={api}
+        onSignedOut={onSignedOut}
+        reportDraft={reportDraft}
+        chatDrafts={chatDrafts}
+      />
     ) : (
       <LoginScreen api={api} onSignedIn={onSignedIn} />
     );

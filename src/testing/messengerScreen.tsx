@@ -1,6 +1,7 @@
 // The messenger over a scripted server, for its screen tests.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import { MessengerScreen } from '@/screens/messenger/MessengerScreen';
 import { signedInApi } from './api';
 import { fakePlatform } from './fakePlatform';
@@ -23,7 +24,11 @@ export const MESSAGES = {
 };
 export const fail = (message: string): Reply => ({ status: 500, json: { message } });
 
-export async function show(routes: Record<string, Route> = {}) {
+/**
+ * The messenger over the demo's two threads, with `routes` in place of theirs;
+ * `drafts` stands for the store the root keeps across screens and sign-ins.
+ */
+export async function show(routes: Record<string, Route> = {}, drafts?: ChatDraftStore) {
   const { api, server } = await signedInApi({
     'GET /messenger/threads': { json: { data: THREADS } },
     'GET /messenger/threads/1/messages': { json: MESSAGES },
@@ -33,8 +38,15 @@ export async function show(routes: Record<string, Route> = {}) {
   });
   const onClose = jest.fn();
   const onUnsentAfterClose = jest.fn();
+  const onSignIn = jest.fn();
   const view = renderScreen(
-    <MessengerScreen api={api} onClose={onClose} onUnsentAfterClose={onUnsentAfterClose} />,
+    <MessengerScreen
+      api={api}
+      onClose={onClose}
+      onUnsentAfterClose={onUnsentAfterClose}
+      drafts={drafts}
+      onSignIn={onSignIn}
+    />,
     fakePlatform().platform,
   );
   await settle();
@@ -43,7 +55,7 @@ export async function show(routes: Record<string, Route> = {}) {
     server.requests.filter(
       (r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/mobile/, '')}` === route,
     );
-  return { onClose, onUnsentAfterClose, view, sent };
+  return { api, onClose, onUnsentAfterClose, onSignIn, view, sent };
 }
 
 export async function open(title: string) {

@@ -11,6 +11,7 @@ import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
 import { ReportDraftStore } from '@/screens/home/incidents/report';
 import { NowContext, NowStore } from '@/screens/home/shell/nowStore';
 import { ScanGate } from '@/screens/home/tickets/scanFlow';
+import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import { veltoTheme } from '@/theme/theme';
 import { PAPER_SETTINGS } from '@/ui/icons';
 import { OverlayHost, type PresentOverlay, useOverlay } from '@/ui/OverlayHost';
@@ -55,6 +56,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     attendanceBusy: new BusyFlag(),
     actions: new ActionGuard(),
     reportDraft: new ReportDraftStore(),
+    chatDrafts: new ChatDraftStore(),
     incidentReported: jest.fn(),
     scanGate: new ScanGate(),
     present: (draw) => overlay.present!(draw),

@@ -65,6 +65,7 @@ export function Conversation({ state, onReload, onDismissError, onDraft, onSend 
           </View>
           <MessageInputBar
             draft={state.draft}
+            note={state.note}
             sending={state.sending}
             onChange={onDraft}
             onSend={onSend}

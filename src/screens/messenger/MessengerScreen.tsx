@@ -1,13 +1,16 @@
+import { useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarAction } from '@/screens/home/shell/HomeAppBar';
+import { SessionBanner } from '@/screens/home/shell/SessionBanner';
 import type { ApiService } from '@/services/api/ApiService';
 import { PAGE_BACKGROUND } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
 import { useOverlayBack } from '@/ui/OverlayHost';
 
+import type { ChatDraftStore } from './chatDrafts';
 import { Conversation } from './Conversation';
 import { threadTitle } from './records';
 import { ThreadList } from './ThreadList';
@@ -19,12 +22,25 @@ export interface MessengerScreenProps {
   onClose: () => void;
   /** Hears of a send that failed after the screen had closed. */
   onUnsentAfterClose?: (text: string) => void;
+  /** The user's drafts, kept past this screen; without it they end with the screen. */
+  drafts?: ChatDraftStore;
+  /** Leads to the sign-in screen once the session is gone; the drafts stay in `drafts`. */
+  onSignIn?: () => void;
 }
 
 /** Chat with the operations room: the thread list, or one open conversation. */
-export function MessengerScreen({ api, onClose, onUnsentAfterClose }: MessengerScreenProps) {
-  const { state, controller } = useMessenger(api, onUnsentAfterClose);
+export function MessengerScreen({
+  api,
+  onClose,
+  onUnsentAfterClose,
+  drafts,
+  onSignIn,
+}: MessengerScreenProps) {
+  const { state, controller } = useMessenger(api, drafts, onUnsentAfterClose);
   const insets = useSafeAreaInsets();
+  // Every request fails without a session: say so, and offer the way back, as the home screen does.
+  const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
+  const [signingIn, setSigningIn] = useState(false);
   const open = state.activeThread;
   // The system back steps back as the app bar's arrow does: a conversation to the list first.
   useOverlayBack(() => controller.back());
@@ -53,6 +69,15 @@ export function MessengerScreen({ api, onClose, onUnsentAfterClose }: MessengerS
         <AppBarAction icon="refresh" label="Refresh" onPress={() => void controller.reload()} />
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        {!sessionHeld && onSignIn && (
+          <SessionBanner
+            busy={signingIn}
+            onSignIn={() => {
+              setSigningIn(true);
+              onSignIn();
+            }}
+          />
+        )}
         <KeyboardAvoidingView behavior="padding" style={styles.body}>
           {open ? (
             <Conversation

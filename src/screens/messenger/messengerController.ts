@@ -1,42 +1,68 @@
-import type { JsonRecord } from '@/json/json';
+import type { JsonRecord, JsonValue } from '@/json/json';
 import { keepUnchanged } from '@/json/keep';
 import { cleanError } from '@/json/values';
+import { type Clock, systemClock } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
 
+import { ChatDraftStore, type DraftNote, type UnsureSend } from './chatDrafts';
 import { INITIAL_STATE, type MessengerState } from './messengerState';
-import { newThreadFrom, readMessages, THREAD_UNUSABLE, threadId } from './records';
+import {
+  countSent,
+  mayHaveBeenSent,
+  newThreadFrom,
+  readMessages,
+  THREAD_UNUSABLE,
+  threadId,
+} from './records';
 
 /** How often the open thread is quietly reloaded. */
 export const REFRESH_PERIOD_MS = 8000;
+/** How long after a send whose reply could not be read a thread read may still show it arrived. */
+export const UNSURE_WINDOW_MS = 2 * 60_000;
+
+export interface MessengerOptions {
+  /** The user's drafts; a screen of its own keeps them only while it is shown. */
+  drafts?: ChatDraftStore;
+  clock?: Clock;
+  /**
+   * Tells the screen beneath of a send that failed once the messenger had
+   * closed: nobody would see it otherwise.
+   */
+  onUnsentAfterClose?: (text: string) => void;
+}
 
 /**
  * The messenger's state and flows, apart from any view. Every answer is
  * applied only while the screen is shown; an answer about a thread that has
  * been closed or replaced since it was asked for is dropped, and so is one
  * asked before the last answer of its kind that was applied. Each thread
- * keeps its own draft while the screen is shown.
+ * keeps its own draft, and sends one message at a time.
  */
 export class MessengerController {
   private state: MessengerState = INITIAL_STATE;
   private readonly listeners = new Set<() => void>();
   private shown = false;
+  private started = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Bumped whenever a thread opens or closes. */
   private openCount = 0;
   /** Loads of each kind, numbered as they are asked; the number of the last answer applied. */
   private readonly listLoads = { asked: 0, applied: 0 };
   private readonly messageLoads = { asked: 0, applied: 0 };
-  /** Drafts of the threads not open, by thread id. */
-  private readonly drafts = new Map<number, string>();
+  private readonly drafts: ChatDraftStore;
+  private readonly clock: Clock;
+  private readonly onUnsentAfterClose?: (text: string) => void;
+  /** Threads with a send under way. */
+  private readonly sending = new Set<number>();
 
-  /**
-   * `onUnsentAfterClose` tells the screen beneath of a send that failed once
-   * the messenger had closed: nobody would see the text lost otherwise.
-   */
   constructor(
     private readonly api: ApiService,
-    private readonly onUnsentAfterClose?: (text: string) => void,
-  ) {}
+    options: MessengerOptions = {},
+  ) {
+    this.drafts = options.drafts ?? new ChatDraftStore();
+    this.clock = options.clock ?? systemClock;
+    this.onUnsentAfterClose = options.onUnsentAfterClose;
+  }
 
   readonly snapshot = (): MessengerState => this.state;
 
@@ -45,11 +71,15 @@ export class MessengerController {
     return () => this.listeners.delete(listener);
   };
 
-  /** The screen is shown: load the list and start the quiet reload. */
+  /**
+   * The screen is shown: load the list and start the quiet reload. Shown
+   * again (a remount), the list asked for the first time still answers.
+   */
   start(): void {
     if (this.shown) return;
     this.shown = true;
-    void this.loadThreads();
+    if (!this.started) void this.loadThreads();
+    this.started = true;
     this.timer = setInterval(() => this.tick(), REFRESH_PERIOD_MS);
   }
 
@@ -60,8 +90,11 @@ export class MessengerController {
     this.timer = undefined;
   }
 
+  /** What is typed in the open thread; changed text no longer carries the last send's note. */
   setDraft(draft: string): void {
-    this.update({ draft });
+    const id = this.openId();
+    if (id !== 0) this.drafts.update(id, { text: draft, note: undefined });
+    this.update({ draft, note: undefined });
   }
 
   dismissError(): void {
@@ -128,18 +161,21 @@ export class MessengerController {
   }
 
   async loadMessages(silent = false): Promise<void> {
-    const id = threadId(this.state.activeThread);
+    const id = this.openId();
     if (id === 0) return;
     const asked = this.openCount;
+    const askedAt = this.clock.now();
     const seq = (this.messageLoads.asked += 1);
     if (!silent) this.update({ threadLoading: true });
     const current = () => asked === this.openCount && seq >= this.messageLoads.applied;
     try {
       const answer = await this.api.messengerMessages(id);
       if (!current()) return;
+      const read = readMessages(answer);
       this.messageLoads.applied = seq;
-      const messages = keepUnchanged(this.state.messages, readMessages(answer));
-      this.update({ messages, threadLoading: false, threadError: undefined });
+      const messages = keepUnchanged(this.state.messages, read);
+      const settled = this.shown ? this.settle(id, read, askedAt) : {};
+      this.update({ messages, threadLoading: false, threadError: undefined, ...settled });
     } catch (failure) {
       if (!current()) return;
       // A quiet reload fails quietly: whatever is shown stays as it is.
@@ -153,56 +189,104 @@ export class MessengerController {
 
   async send(): Promise<void> {
     const drafted = this.state.draft;
-    const typed = drafted.trim();
-    const id = threadId(this.state.activeThread);
-    if (typed === '' || id === 0 || this.state.sending) return;
-    this.update({ sending: true });
+    const words = drafted.trim();
+    const id = this.openId();
+    if (words === '' || id === 0 || this.sending.has(id)) return;
+    const unsure = { words, drafted, before: countSent(this.state.messages, words) };
+    this.sending.add(id);
+    this.drafts.update(id, { note: undefined, unsure: undefined });
+    this.update({ sending: true, note: undefined });
     try {
       try {
-        await this.api.messengerSend(id, typed);
+        await this.api.messengerSend(id, words);
       } catch (failure) {
-        // The text stays in its thread's draft for another try, or is lost with the closed screen.
-        if (!this.shown) this.onUnsentAfterClose?.(`Message not sent: ${cleanError(failure)}`);
-        else if (threadId(this.state.activeThread) === id) {
-          this.update({ threadError: cleanError(failure) });
-        }
+        await this.notSent(id, cleanError(failure), unsure);
         return;
       }
       // Only what went out is cleared: words typed after it while it was sending
       // stay, so the next tap cannot send the first message a second time.
-      this.setDraftOf(id, unsentRest(this.draftOf(id), drafted, typed));
+      this.keepRest(id, drafted, words);
       await this.loadMessages(true);
       await this.loadThreads();
     } finally {
-      this.update({ sending: false });
+      this.sending.delete(id);
+      if (this.openId() === id) this.update({ sending: false });
     }
+  }
+
+  /**
+   * The text stays in its thread's draft for another try. Where it was
+   * written is told why, at once when it is open, or when it opens again.
+   */
+  private async notSent(
+    id: number,
+    reason: string,
+    sent: Omit<UnsureSend, 'until'>,
+  ): Promise<void> {
+    if (mayHaveBeenSent(reason)) {
+      // Offered as it is, it could go twice: the next read of the thread tells.
+      const until = this.clock.now() + UNSURE_WINDOW_MS;
+      const note: DraftNote = { kind: 'unsure', reason };
+      this.drafts.update(id, { note, unsure: { ...sent, until } });
+      if (!this.shown || this.openId() !== id) return;
+      this.update({ note });
+      await this.loadMessages(true);
+      return;
+    }
+    if (this.shown && this.openId() === id) {
+      this.update({ threadError: reason });
+      return;
+    }
+    this.drafts.update(id, { note: { kind: 'unsent', reason } });
+    if (!this.shown) this.onUnsentAfterClose?.(`Message not sent: ${reason}`);
+  }
+
+  /**
+   * A read of thread `id` asked at `askedAt`: when it holds a message whose
+   * send could not be read back, the draft lets go of it.
+   */
+  private settle(id: number, messages: readonly JsonValue[], askedAt: number) {
+    const kept = this.drafts.get(id);
+    const unsure = kept.unsure;
+    if (!unsure) return {};
+    if (askedAt > unsure.until) {
+      this.drafts.update(id, { unsure: undefined });
+      return {};
+    }
+    if (countSent(messages, unsure.words) <= unsure.before) return {};
+    const text = unsentRest(kept.text, unsure.drafted, unsure.words);
+    const note = kept.note?.kind === 'unsure' ? undefined : kept.note;
+    this.drafts.set(id, { text, note });
+    return { draft: text, note };
+  }
+
+  /** After `words` (from the field as `drafted`) went out of thread `id`. */
+  private keepRest(id: number, drafted: string, words: string): void {
+    const text = unsentRest(this.drafts.get(id).text, drafted, words);
+    this.drafts.set(id, { text });
+    if (this.openId() === id) this.update({ draft: text, note: undefined });
+  }
+
+  private openId(): number {
+    return threadId(this.state.activeThread);
   }
 
   private tick(): void {
     if (this.state.activeThread) void this.loadMessages(true);
   }
 
-  /** Opens `thread` (none: the list) with its own draft; the one left keeps what was typed. */
+  /** Opens `thread` (none: the list) with its own draft, the note kept with it and its send. */
   private switchTo(thread: JsonRecord | undefined, patch: Partial<MessengerState>): void {
-    const left = threadId(this.state.activeThread);
-    if (left !== 0) this.setDraftOf(left, this.state.draft, true);
     this.openCount += 1;
     const id = threadId(thread);
-    const draft = this.drafts.get(id) ?? '';
-    this.drafts.delete(id);
-    this.update({ ...patch, activeThread: thread, draft });
-  }
-
-  private draftOf(id: number): string {
-    return threadId(this.state.activeThread) === id
-      ? this.state.draft
-      : (this.drafts.get(id) ?? '');
-  }
-
-  private setDraftOf(id: number, draft: string, leaving = false): void {
-    if (!leaving && threadId(this.state.activeThread) === id) this.update({ draft });
-    else if (draft === '') this.drafts.delete(id);
-    else this.drafts.set(id, draft);
+    const kept = id === 0 ? { text: '' } : this.drafts.get(id);
+    this.update({
+      ...patch,
+      activeThread: thread,
+      draft: kept.text,
+      note: kept.note,
+      sending: this.sending.has(id),
+    });
   }
 
   /** One state change, and only while the screen is shown; a patch that changes nothing redraws nothing. */

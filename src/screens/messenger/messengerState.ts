@@ -1,5 +1,7 @@
 import type { JsonRecord, JsonValue } from '@/json/json';
 
+import type { DraftNote } from './chatDrafts';
+
 /** Everything the messenger screen shows; replaced as a whole on every change. */
 export interface MessengerState {
   /** The last thread list that loaded, in the server's order. */
@@ -14,11 +16,14 @@ export interface MessengerState {
   /** The open thread's load and failure (a failed send included). */
   threadLoading: boolean;
   threadError: string | undefined;
+  /** A send of the open thread is under way; another chat's send does not show here. */
   sending: boolean;
   /** A new chat is being created. */
   creating: boolean;
   /** What is typed in the open thread; each thread keeps its own. */
   draft: string;
+  /** Why the open thread's draft was not sent, shown beside it until the text changes. */
+  note: DraftNote | undefined;
 }
 
 export const INITIAL_STATE: MessengerState = {
@@ -32,6 +37,7 @@ export const INITIAL_STATE: MessengerState = {
   sending: false,
   creating: false,
   draft: '',
+  note: undefined,
 };
 
 export type ThreadListBody = 'spinner' | 'error' | 'empty' | 'list';

@@ -1,10 +1,11 @@
-import type { JsonRecord, JsonValue } from '@/json/json';
+import { isRecord, type JsonRecord, type JsonValue } from '@/json/json';
 import { usableId } from '@/json/recordId';
 import { map, text } from '@/json/values';
 import { AppError } from '@/services/api/AppError';
 
 export const NEW_CHAT_MISSING = 'The server did not return the new chat.';
 export const THREAD_UNUSABLE = 'The server did not return a usable id for this chat.';
+export const MESSAGES_UNEXPECTED = 'Messenger returned an unexpected response.';
 
 /** What a thread card and a conversation title show of a Chat thread record. */
 export interface ThreadRow {
@@ -43,10 +44,43 @@ export function newThreadFrom(answer: JsonRecord): JsonRecord {
   return thread;
 }
 
-/** The messages of a Messages record, in the server's order; no list means none. */
+/**
+ * The messages of a Messages record, in the server's order. A record without
+ * its list is a failure, not an empty thread: shown as one, it would read as
+ * a conversation wiped.
+ */
 export function readMessages(answer: JsonRecord): JsonValue[] {
   const messages = answer.messages;
-  return Array.isArray(messages) ? [...messages] : [];
+  if (!Array.isArray(messages)) throw new AppError(MESSAGES_UNEXPECTED);
+  return [...messages];
+}
+
+/**
+ * How many messages of the thread hold `words` and are not marked as the
+ * operations room's: the thread is the user's own, so these are theirs.
+ */
+export function countSent(messages: readonly JsonValue[], words: string): number {
+  let count = 0;
+  for (const message of messages) {
+    if (!isRecord(message) || message.from_operations === true) continue;
+    if (text(message.body) === words) count += 1;
+  }
+  return count;
+}
+
+/**
+ * Failures after which the server may still have taken the message: it
+ * answered with success, but the reply could not be read.
+ */
+const UNREADABLE_SUCCESS = [
+  /^The Velto server returned invalid data \(2\d\d\)\.$/,
+  /^The Velto server returned unreadable text \(2\d\d\)\.$/,
+  /^Velto server error \(2\d\d\)\. The website returned an error page/,
+  /^Send message returned an unexpected response\.$/,
+];
+
+export function mayHaveBeenSent(reason: string): boolean {
+  return UNREADABLE_SUCCESS.some((pattern) => pattern.test(reason));
 }
 
 /** What a bubble shows of a Chat message record. */

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import type { ApiService } from '@/services/api/ApiService';
 import type { PresentOverlay } from '@/ui/OverlayHost';
 
@@ -48,6 +49,8 @@ export interface HomeContextValue {
   actions: ActionGuard;
   /** What the report form held when it last closed without a sent report; none once sent or cancelled. */
   reportDraft: ReportDraftStore;
+  /** The messenger's unsent messages, by chat; held like the report's. */
+  chatDrafts: ChatDraftStore;
   /** The live watch does not announce an incident back to the user who reported it. */
   incidentReported: (incident: unknown) => void;
   /** The gate scanner's one-at-a-time gate; held here so leaving the Tickets tab keeps it. */

@@ -15,6 +15,7 @@ import { useIncremental } from '@/hooks/useIncremental';
 import { useMounted } from '@/hooks/useMounted';
 import type { JsonValue } from '@/json/json';
 import { usePlatform } from '@/platform/PlatformContext';
+import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
 import { useMessageBar } from '@/ui/MessageBar';
@@ -49,6 +50,8 @@ export interface HomeScreenProps {
   onSignedOut: () => void;
   /** The unsent report, held by the root across a sign-in of the same user; the screen's own when not given. */
   reportDraft?: ReportDraftStore;
+  /** The messenger's unsent messages, held by the root as the report is; the screen's own when not given. */
+  chatDrafts?: ChatDraftStore;
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -60,7 +63,12 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
+function HomeShell({
+  api,
+  onSignedOut,
+  reportDraft: given,
+  chatDrafts: givenChats,
+}: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
   const mounted = useMounted();
@@ -83,6 +91,8 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const [actions] = useState(() => new ActionGuard());
   const [ownDraft] = useState(() => new ReportDraftStore());
   const reportDraft = given ?? ownDraft;
+  const [ownChats] = useState(() => new ChatDraftStore());
+  const chatDrafts = givenChats ?? ownChats;
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
   // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
@@ -155,6 +165,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
       attendanceBusy,
       actions,
       reportDraft,
+      chatDrafts,
       incidentReported: watch.reported,
       scanGate,
     }),
@@ -174,6 +185,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
       attendanceBusy,
       actions,
       reportDraft,
+      chatDrafts,
       watch.reported,
       scanGate,
     ],

@@ -30,6 +30,7 @@ export function ToolsPage() {
     signOut,
     actions,
     message,
+    chatDrafts,
   } = useHome();
   const signingOut = useActionBusy(actions, SIGN_OUT);
   const lines = profileLines(data.profile);
@@ -43,7 +44,9 @@ export function ToolsPage() {
         icon="forum-outline"
         title="Velto Messenger"
         subtitle="Operations chat without leaving the Velto app"
-        onPress={() => void openMessenger(present, api, message)}
+        onPress={() =>
+          void openMessenger({ present, api, message, drafts: chatDrafts, signIn: signOut })
+        }
       />
       {WEB_TILES.map((tile) => (
         <ToolTile

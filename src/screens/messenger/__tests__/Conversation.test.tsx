@@ -50,12 +50,23 @@ describe('conversation', () => {
     expect(screen.getByLabelText('Velto: Heading there now.')).toBeTruthy();
   });
 
-  it('counts an answer without a message list as an empty thread, not an error', async () => {
-    await show({ 'GET /messenger/threads/1/messages': { json: { messages: 'none' } } });
+  it('an answer without its message list fails to open, and a quiet reload of it keeps what is shown', async () => {
+    const empty: Reply = {};
+    let reply: Reply = empty;
+    await show({ 'GET /messenger/threads/1/messages': () => reply });
     await open('Operations room');
-    expect(screen.getByText('Start the conversation below.')).toBeTruthy();
-    expect(field()).toBeTruthy();
+    expect(screen.getByText('Messenger returned an unexpected response.')).toBeTruthy();
+    expect(screen.queryByText('Start the conversation below.')).toBeNull();
+
+    reply = { json: MESSAGES };
+    await press('Retry');
+    reply = empty;
+    await settle(REFRESH_PERIOD_MS);
+    expect(bodies()).toEqual(['Radio channel 3.', 'Heading there now.']);
     expect(alert()).toBeNull();
+    await press('Refresh');
+    expect(alert()).toHaveTextContent('Messenger returned an unexpected response.');
+    expect(bodies()).toHaveLength(2);
   });
 
   it('a failed load with no messages shows only the error card until Retry succeeds', async () => {

@@ -13,7 +13,14 @@ import {
   type MessengerState,
   threadListBody,
 } from '../messengerState';
-import { newThreadFrom, readMessage, readMessages, readThread, threadTitle } from '../records';
+import {
+  MESSAGES_UNEXPECTED,
+  newThreadFrom,
+  readMessage,
+  readMessages,
+  readThread,
+  threadTitle,
+} from '../records';
 import { ThreadList } from '../ThreadList';
 
 /** Anything a JSON reply can decode to, with the keys the messenger reads made likely. */
@@ -53,6 +60,9 @@ const states = fc.record({
   sending: fc.boolean(),
   creating: fc.boolean(),
   draft: fc.string(),
+  note: fc.option(fc.record({ kind: fc.constantFrom('unsent', 'unsure'), reason: fc.string() }), {
+    nil: undefined,
+  }),
 });
 
 const noop = () => undefined;
@@ -66,7 +76,8 @@ describe('given arbitrary JSON', () => {
         state.threads.forEach(readThread);
         state.messages.forEach(readMessage);
         if (state.activeThread) threadTitle(state.activeThread);
-        expect(Array.isArray(readMessages(answer))).toBe(true);
+        if (Array.isArray(answer.messages)) expect(readMessages(answer)).toEqual(answer.messages);
+        else expect(() => readMessages(answer)).toThrow(new AppError(MESSAGES_UNEXPECTED));
         try {
           newThreadFrom(answer);
           return isRecord(answer.thread);

@@ -1,7 +1,16 @@
 import { JsonReal, type JsonRecord, type JsonValue } from '@/json/json';
 import { AppError } from '@/services/api/AppError';
 
-import { NEW_CHAT_MISSING, newThreadFrom, readMessage, readMessages, readThread } from '../records';
+import {
+  countSent,
+  mayHaveBeenSent,
+  MESSAGES_UNEXPECTED,
+  NEW_CHAT_MISSING,
+  newThreadFrom,
+  readMessage,
+  readMessages,
+  readThread,
+} from '../records';
 
 describe('readThread', () => {
   it.each<[string, unknown, ReturnType<typeof readThread>]>([
@@ -56,13 +65,17 @@ describe('newThreadFrom', () => {
 });
 
 describe('readMessages and readMessage', () => {
-  it.each<[string, JsonRecord, JsonValue[]]>([
-    ['a list, in order', { messages: [{ id: 2 }, { id: 1 }] }, [{ id: 2 }, { id: 1 }]],
-    ['no "messages"', { thread: {} }, []],
-    ['"messages" that is a record', { messages: { id: 1 } }, []],
-    ['"messages" that is null', { messages: null }, []],
-  ])('reads %s', (_name, answer, expected) => {
-    expect(readMessages(answer)).toEqual(expected);
+  it('reads a list, in order', () => {
+    expect(readMessages({ messages: [{ id: 2 }, { id: 1 }] })).toEqual([{ id: 2 }, { id: 1 }]);
+  });
+
+  it.each<[string, JsonRecord]>([
+    ['no "messages"', { thread: {} }],
+    ['an empty record', {}],
+    ['"messages" that is a record', { messages: { id: 1 } }],
+    ['"messages" that is null', { messages: null }],
+  ])('fails for an answer with %s: it is not an empty thread', (_name, answer) => {
+    expect(() => readMessages(answer)).toThrow(new AppError(MESSAGES_UNEXPECTED));
   });
 
   it.each<[string, unknown, ReturnType<typeof readMessage>]>([
@@ -81,4 +94,34 @@ describe('readMessages and readMessage', () => {
   ])('reads %s', (_name, value, expected) => {
     expect(readMessage(value)).toEqual(expected);
   });
+});
+
+it("counts the messages of the words sent, leaving out the operations room's and non-records", () => {
+  const messages: JsonValue[] = [
+    { body: ' Gate C clear ' },
+    { body: 'Gate C clear', from_operations: true },
+    { body: 'Gate C clear.' },
+    'Gate C clear',
+    { body: 'Gate C clear', from_operations: false },
+  ];
+  expect(countSent(messages, 'Gate C clear')).toBe(2);
+});
+
+it.each<[string, boolean]>([
+  ['The Velto server returned invalid data (200).', true],
+  ['The Velto server returned unreadable text (201).', true],
+  [
+    'Velto server error (200). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.',
+    true,
+  ],
+  ['Send message returned an unexpected response.', true],
+  ['The Velto server returned invalid data (500).', false],
+  [
+    'Velto server error (502). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.',
+    false,
+  ],
+  ['Could not connect to Velto: Network request failed', false],
+  ['Message not delivered', false],
+])('"%s" may have been sent: %s', (reason, unsure) => {
+  expect(mayHaveBeenSent(reason)).toBe(unsure);
 });
