@@ -41,7 +41,7 @@ export function createDemoServer(fetch: Fetch, limits: ClientLimits = CLIENT_LIM
   return http;
 }
 
-export function portInUseMessage(port: number): string {
+function portInUseMessage(port: number): string {
   return `Port ${port} is in use: stop the other demo, or start this one with PORT=…`;
 }
 

@@ -2,10 +2,10 @@ import type { MiddlewareHandler } from 'hono';
 
 import type { AppEnv } from '../types';
 
-export const NOT_THIS_MACHINE = 'The demo control answers only on this machine.';
+const NOT_THIS_MACHINE = 'The demo control answers only on this machine.';
 
 /** 127.0.0.0/8 and ::1, also as IPv4 written in IPv6 (a dual-stack socket's form). */
-export function isLoopbackAddress(address: string | undefined): boolean {
+function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
   const v4 = address.replace(/^::ffff:/i, '');
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);

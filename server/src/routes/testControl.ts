@@ -36,7 +36,7 @@ const UPDATE_MESSAGE_CAP = 1000;
  * Whether a name would pass for the app's own voice ("Velto Operations", "Velto
  * Ops", ...) once widths, invisible characters, spaces and case are set aside.
  */
-export function soundsLikeVelto(name: string): boolean {
+function soundsLikeVelto(name: string): boolean {
   const plain = name
     .normalize('NFKC')
     .replace(/\p{Cf}/gu, '')

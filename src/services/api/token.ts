@@ -1,7 +1,7 @@
 import { textForm } from '../../json/values';
 
 /** The longest token taken: a header value, not a payload. */
-export const MAX_TOKEN_LENGTH = 4096;
+const MAX_TOKEN_LENGTH = 4096;
 
 /**
  * A token's text with surrounding blanks and one pair of enclosing quotes
