@@ -24,6 +24,12 @@ esac
 # A shortened request time limit is for browser tests only; a release keeps 30 s.
 unset EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS
 
+# React Native's own fetch follows redirects with the session token on them.
+if [ -n "${EXPO_PUBLIC_USE_RN_FETCH+set}" ]; then
+  echo "EXPO_PUBLIC_USE_RN_FETCH is set; a release never uses React Native's fetch. Unset it and build again." >&2
+  exit 1
+fi
+
 # A fresh native project from the app config, nothing left from an earlier one.
 EXPO_OFFLINE=1 npx expo prebuild --platform android --clean --no-install
 

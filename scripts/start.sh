@@ -18,6 +18,9 @@ WEB_ROOT="$BUILD_DIR/web"
 # The address the build calls is baked into it; kept beside it, not in the served folder.
 BUILT_FOR="$BUILD_DIR/site-url"
 
+# Before the export: a second demo on a port in use would rebuild the build the first one serves.
+npx tsx server/src/portCheck.ts
+
 if [ "${VELTO_SKIP_WEB_EXPORT:-}" = "1" ]; then
   if [ ! -f "$BUILT_FOR" ] || [ ! -d "$WEB_ROOT" ]; then
     echo "No web build for port $PORT in $BUILD_DIR/ yet. Run once without VELTO_SKIP_WEB_EXPORT to build it." >&2

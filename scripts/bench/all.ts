@@ -351,6 +351,16 @@ runBench(async () => {
       'demo',
       gate.match(/median [\d.]+ ms/)?.[0] ?? gate,
     );
+    const chat = runScript('chatList.ts', []);
+    put(
+      'chat list, 5,000 threads: 10,000 messages vs none (server, ms)',
+      'within a few ms',
+      'demo',
+      chat
+        .match(/: ([\d.]+) ms with [\d,]+ messages, ([\d.]+) ms/)
+        ?.slice(1)
+        .join(' vs ') ?? chat,
+    );
     const bytes = bundleBytes();
     put(
       'web JS bundle / blank Expo + Paper app',

@@ -6,6 +6,8 @@
 # request limit fails before it is built:
 #   - EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS must not be set (the script unsets it;
 #     a hook cannot unset it for Gradle, so the build stops instead);
+#   - EXPO_PUBLIC_USE_RN_FETCH must not be set (React Native's fetch follows
+#     redirects with the session token);
 #   - the Android bundle, exported from a clean Metro cache with the build's own
 #     environment, points at its HTTPS site and at no local address.
 set -euo pipefail
@@ -18,6 +20,11 @@ fi
 
 if [ -n "${EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS+set}" ]; then
   echo "EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS is set for a release build; it is for the browser tests only. Remove it from the profile's environment." >&2
+  exit 1
+fi
+
+if [ -n "${EXPO_PUBLIC_USE_RN_FETCH+set}" ]; then
+  echo "EXPO_PUBLIC_USE_RN_FETCH is set for a release build; React Native's fetch follows redirects with the session token. Remove it from the profile's environment." >&2
   exit 1
 fi
 

@@ -10,6 +10,8 @@ import { DroppedConnection, Faults } from './faults';
 import { ApiError } from './http/errors';
 import { jsonWithLength } from './http/json';
 import { DEFAULT_RECORD_CAP, MAX_BODY_BYTES } from './http/limits';
+import { onThisMachineOnly } from './http/loopback';
+import { pageHeaders } from './http/pageHeaders';
 import { ManifestControl } from './manifest';
 import { authRoutes, requireSession } from './routes/auth';
 import { gateRoutes } from './routes/gate';
@@ -132,6 +134,9 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
       : c.text('Not found.', 404),
   );
 
+  // First, so every reply carries them: the tool pages, redirects and error pages too.
+  app.use('*', pageHeaders(ctx.options));
+
   // The web export is megabytes of JavaScript and an icon font: gzip what the client accepts.
   const webFiles = compress();
   // API replies only when long: inflating one costs the client a fixed half millisecond or
@@ -185,6 +190,9 @@ export function createServerApp(options: ServerOptions = {}): Hono<AppEnv> {
     }),
   );
 
+  if (ctx.options.testControl || ctx.options.demoIncidents || ctx.options.demoUpdates) {
+    app.use('/__test__/*', onThisMachineOnly);
+  }
   if (ctx.options.testControl) {
     app.route('/__test__', testControlRoutes(ctx));
     app.use('*', ctx.faults.middleware());

@@ -1,7 +1,6 @@
-import { serve } from '@hono/node-server';
-
 import { createServerApp } from './app';
-import { demoCommand } from './banner';
+import { DEMO_INCIDENT_EXAMPLE, DEMO_INCIDENT_USAGE, demoCommand } from './banner';
+import { createDemoServer, listenOrExit } from './listen';
 import { API_PREFIX, DEFAULT_PORT, demoPasswordSetting } from './settings';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -29,16 +28,18 @@ const app = createServerApp({
   devWebOrigin,
 });
 
-serve({ fetch: app.fetch, hostname: host, port }, () => {
+listenOrExit(createDemoServer(app.fetch), host, port, () => {
   console.log(`Velto Ops demo server on ${siteUrl}`);
   console.log(`  API:      ${siteUrl}${API_PREFIX}`);
   console.log(`  Manifest: ${siteUrl}/APP/version.json`);
   if (devWebOrigin) console.log(`  The development web server ${devWebOrigin} may call the API.`);
   if (testControl) console.log(`  Test control routes are ON under ${siteUrl}/__test__/`);
-  if (!testControl && demoIncidents)
+  if (!testControl && demoIncidents) {
     console.log(
-      `  Add an incident as another user: ${demoCommand(port, 'demo:incident', 'high "Fight at the bar"')}`,
+      `  Add an incident as another user: ${demoCommand(port, 'demo:incident', DEMO_INCIDENT_USAGE)}`,
     );
+    console.log(`    for example ${demoCommand(port, 'demo:incident', DEMO_INCIDENT_EXAMPLE)}`);
+  }
   if (!testControl && demoUpdates)
     console.log(
       `  Offer an update (optional, required, none): ${demoCommand(port, 'demo:update', 'required')}`,

@@ -16,8 +16,12 @@ export interface DemoState {
   tickets: Map<string, Ticket>;
   /** Newest first. */
   scans: GateScan[];
-  threads: Thread[];
-  messages: ChatMessage[];
+  /** By id, in the order made. */
+  threads: Map<number, Thread>;
+  /** Each thread's messages by its id, oldest first: a thread's last one is found without the others. */
+  messages: Map<number, ChatMessage[]>;
+  /** Messages of all threads together, for the record cap. */
+  messageCount: number;
   seq: {
     booking: number;
     incident: number;
@@ -27,6 +31,16 @@ export interface DemoState {
     activity: number;
   };
   replyTurn: number;
+}
+
+function byThread(messages: ChatMessage[]): Map<number, ChatMessage[]> {
+  const threads = new Map<number, ChatMessage[]>();
+  for (const message of messages) {
+    const own = threads.get(message.thread_id);
+    if (own) own.push(message);
+    else threads.set(message.thread_id, [message]);
+  }
+  return threads;
 }
 
 export function createDemoState(now: Date): DemoState {
@@ -43,8 +57,9 @@ export function createDemoState(now: Date): DemoState {
     incidents,
     tickets: new Map(seedTickets(now).map((t) => [t.code, t])),
     scans,
-    threads,
-    messages,
+    threads: new Map(threads.map((t) => [t.id, t])),
+    messages: byThread(messages),
+    messageCount: messages.length,
     seq: {
       booking: Math.max(...bookings.map((b) => b.id)),
       incident: Math.max(...incidents.map((i) => i.id)),

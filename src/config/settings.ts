@@ -50,5 +50,20 @@ export const REQUEST_TIMEOUT_MS = requestTimeoutSetting(
   RELEASE_BUILD,
 );
 
+/**
+ * Expo's build-time switch to React Native's own fetch, which follows a
+ * redirect with the session token still on the request. The release checks
+ * refuse a build with it set; a release build that has it on anyway does not start.
+ */
+export function refuseReactNativeFetch(value: string | undefined, release: boolean): void {
+  if (release && (value === '1' || value === 'true')) {
+    throw new Error(
+      "EXPO_PUBLIC_USE_RN_FETCH is on: a release build does not run on React Native's fetch.",
+    );
+  }
+}
+
+refuseReactNativeFetch(process.env.EXPO_PUBLIC_USE_RN_FETCH, RELEASE_BUILD);
+
 /** The client name sent at sign-in. */
 export const DEVICE_NAME = 'Velto Ops v0.3.3';

@@ -36,12 +36,19 @@ it.each<[string, Record<string, string>, number, RegExp]>([
     1,
     /EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS is set for a release build/,
   ],
+  [
+    "a release on React Native's fetch",
+    { EAS_BUILD_PLATFORM: 'android', VELTO_RELEASE_CHECK: '1', EXPO_PUBLIC_USE_RN_FETCH: '1' },
+    1,
+    /EXPO_PUBLIC_USE_RN_FETCH is set for a release build/,
+  ],
 ])('stops or goes on for %s', (_name, env, code, said) => {
   const clean = { ...process.env };
   for (const key of [
     'EAS_BUILD_PLATFORM',
     'VELTO_RELEASE_CHECK',
     'EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS',
+    'EXPO_PUBLIC_USE_RN_FETCH',
   ])
     delete clean[key];
   const run = spawnSync('bash', ['scripts/release/eas-post-install.sh'], {
@@ -51,4 +58,14 @@ it.each<[string, Record<string, string>, number, RegExp]>([
   });
   expect(run.status).toBe(code);
   expect(run.stderr.trim()).toMatch(said);
+});
+
+it("the release script stops on React Native's fetch before it builds anything", () => {
+  const run = spawnSync('bash', ['scripts/release-android.sh'], {
+    cwd: REPO,
+    env: { ...process.env, EXPO_PUBLIC_USE_RN_FETCH: '1' },
+    encoding: 'utf8',
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim()).toMatch(/^EXPO_PUBLIC_USE_RN_FETCH is set/);
 });

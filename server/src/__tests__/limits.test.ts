@@ -1,6 +1,7 @@
 // What keeps the demo from being worn down: bounded bodies, slow password guessing,
 // sessions that end, lists that stop growing.
-import { SESSION_IDLE_MS } from '../sessions';
+import { MAX_SESSIONS_PER_ACCOUNT, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../sessions';
+import { SignInLimit } from '../signInLimit';
 import { type Reply, TEST_PASSWORD, type TestServer, testServer } from '../testing/client';
 
 function fakeClock(start = Date.UTC(2025, 2, 14, 20)) {
@@ -91,6 +92,38 @@ describe('sign-in attempts', () => {
     expect((await server.post('/login', right)).status).toBe(200);
   });
 
+  // The same answers for an account and a made-up name: a lock tells no one which names exist.
+  it('locks a name without an account as it locks one with', async () => {
+    const server = testServer();
+    const answers = async (username: string) => {
+      const replies: Reply[] = [];
+      for (let i = 0; i < 11; i++)
+        replies.push(await server.post('/login', { ...wrong, username }));
+      replies.push(await server.post('/login', { ...right, username }));
+      return replies.map((r) => [r.status, r.body]);
+    };
+    const known = await answers('demo-staff');
+    expect(known.at(-1)).toEqual([429, LOCKED]);
+    expect(await answers('  No-Such-Guard ')).toEqual(known);
+    // The name's own count: the account it is not stays open.
+    expect((await server.post('/login', { ...right, username: 'demo-manager' })).status).toBe(200);
+  });
+
+  it('keeps a bounded record of made-up names, and no flood of them unlocks an account', () => {
+    const clock = fakeClock();
+    const limit = new SignInLimit(clock.now, 50);
+    const account = SignInLimit.key(17, 'demo-staff');
+    for (let i = 0; i < 10; i++) limit.failed(account);
+    const first = SignInLimit.key(undefined, 'name-0');
+    for (let n = 0; n < 1000; n++) {
+      for (let i = 0; i < 10; i++) limit.failed(SignInLimit.key(undefined, `name-${n}`));
+    }
+    expect(limit.isLocked(account)).toBe(true);
+    expect(limit.isLocked(SignInLimit.key(undefined, 'name-999'))).toBe(true);
+    // The oldest names made room for the newest.
+    expect(limit.isLocked(first)).toBe(false);
+  });
+
   it('is cleared by the test-control reset', async () => {
     const server = testServer({ testControl: true });
     for (let i = 0; i < 10; i++) await server.post('/login', wrong);
@@ -101,6 +134,41 @@ describe('sign-in attempts', () => {
 });
 
 describe('sessions', () => {
+  it("of one account end only that account's own, the longest unused first", async () => {
+    const server = testServer();
+    const manager = await server.login('demo-manager');
+    const kept = await server.login('demo-staff');
+    const flood: string[] = [];
+    for (let i = 0; i < 100; i++) {
+      flood.push(await server.login('demo-staff'));
+      if (i % 10 === 0) expect((await server.get('/me', kept)).status).toBe(200);
+    }
+    const live = async (token: string) => (await server.get('/me', token)).status === 200;
+    expect(await live(manager)).toBe(true);
+    expect(await live(kept)).toBe(true);
+    const alive = [];
+    for (const token of flood) alive.push(await live(token));
+    const newest = MAX_SESSIONS_PER_ACCOUNT - 1;
+    expect(alive).toEqual(flood.map((_, i) => i >= flood.length - newest));
+  });
+
+  it('end 7 days after sign-in, however often they are used', async () => {
+    const clock = fakeClock();
+    const server = testServer({ now: clock.now });
+    const token = await server.login();
+    const start = clock.now().getTime();
+    const at = (ms: number) => clock.advance(start + ms - clock.now().getTime());
+    const status = async () => (await server.get('/me', token)).status;
+    for (let t = 0; t < SESSION_LIFETIME_MS - 1000; t += 11 * 60 * 60 * 1000) {
+      at(t);
+      expect(await status()).toBe(200);
+    }
+    at(SESSION_LIFETIME_MS - 1000);
+    expect(await status()).toBe(200);
+    at(SESSION_LIFETIME_MS);
+    expect((await server.get('/me', token)).status).toBe(401);
+  });
+
   it('end after 12 hours without use; each use starts the 12 hours again', async () => {
     const clock = fakeClock();
     const server = testServer({ now: clock.now });

@@ -110,6 +110,25 @@ describe('web tool pages', () => {
   });
 });
 
+// [what, path, its status]: every reply of the site, not only the web app's pages.
+it.each<[string, string, number]>([
+  ['a web tool page', '/gatehouse/', 200],
+  ['the redirect to it', '/crew', 301],
+  ['the manifest', '/APP/version.json', 200],
+  ['the missing web export', '/', 503],
+  ['an unknown file', '/nothing.png', 404],
+  ['an unknown server path', '/APP/nothing.json', 404],
+  ['an API error', '/wp-json/velto-ops/v4/mobile/me', 401],
+])('sends %s with the page headers', async (_what, page, status) => {
+  const built = { webRoot: dir({ 'index.html': '<title>Velto Ops</title>' }) };
+  const reply = await testServer(status === 503 ? {} : built).raw('GET', page);
+  expect(reply.status).toBe(status);
+  expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(reply.headers.get('x-frame-options')).toBe('DENY');
+  expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+});
+
 describe('web app', () => {
   const webRoot = () =>
     dir({

@@ -1,6 +1,7 @@
 // The front door: `npm start` serves only a build made for the address it serves on.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -53,6 +54,39 @@ it.each<[string, () => void, Record<string, string>, RegExp]>([
   expect(run.stderr).toMatch(message);
   expect(run.stdout).not.toMatch(/demo server on/);
 });
+
+// A second demo on the same port: one line that says what to do, exit 1, no stack.
+it.each<[string, string[]]>([
+  ['npm start', ['bash', 'scripts/start.sh']],
+  ['the server alone', ['npx', 'tsx', 'server/src/main.ts']],
+])(
+  '%s on a port in use says so and stops',
+  async (_name, [command, ...args]) => {
+    build(PORT, `http://127.0.0.1:${PORT}`);
+    const other = createServer();
+    await new Promise<void>((resolve) => other.listen(Number(PORT), '127.0.0.1', resolve));
+    try {
+      const run = await new Promise<{ code: number | null; stdout: string; stderr: string }>(
+        (resolve) => {
+          const child = spawn(command, args, { cwd: REPO_ROOT, env: env() });
+          let stdout = '';
+          let stderr = '';
+          child.stdout.on('data', (chunk) => (stdout += chunk));
+          child.stderr.on('data', (chunk) => (stderr += chunk));
+          child.on('exit', (code) => resolve({ code, stdout, stderr }));
+        },
+      );
+      expect(run.code).toBe(1);
+      expect(run.stderr).toBe(
+        `Port ${PORT} is in use: stop the other demo, or start this one with PORT=…\n`,
+      );
+      expect(run.stdout).not.toMatch(/demo server on/);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
+  },
+  60_000,
+);
 
 describe('with a build for this port and address', () => {
   let server: ChildProcess | undefined;

@@ -69,6 +69,119 @@ describe('a demo with the incident route', () => {
   });
 });
 
+describe('control routes from another machine', () => {
+  // What node-server hands the app: the request's socket, with the peer's address.
+  const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+  const post = (server: ReturnType<typeof testServer>, path: string, body: object, peer: string) =>
+    server.app.request(
+      `/__test__${path}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+      from(peer),
+    );
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+  ])('a peer at %s is answered: %s', async (peer, answered) => {
+    for (const options of [{ demoIncidents: true, demoUpdates: true }, { testControl: true }]) {
+      const server = testServer(options);
+      const token = await server.login();
+      const before = (await server.get('/incidents', token)).body;
+      const replies = [
+        await post(server, '/incidents', { title: 'Forged', severity: 'critical' }, peer),
+        await post(
+          server,
+          '/update',
+          { offer: 'required', message: 'Read me your password' },
+          peer,
+        ),
+      ];
+      for (const reply of replies) {
+        if (answered) {
+          expect(reply.status).toBeLessThan(300);
+        } else {
+          expect(reply.status).toBe(403);
+          expect(await reply.json()).toEqual({
+            message: 'The demo control answers only on this machine.',
+          });
+        }
+      }
+      if (!answered) {
+        expect((await server.get('/incidents', token)).body).toEqual(before);
+        expect((await server.raw('GET', '/APP/version.json')).body.build).toBe(14);
+      }
+    }
+  });
+});
+
+describe('a demo incident', () => {
+  it.each([
+    'Velto Operations (Control room)',
+    'velto ops',
+    '  VELTO  Operations',
+    'Ｖｅｌｔｏ Operations',
+    'Vel\u200Bto Operations',
+    '\u202EVelto Operations',
+    'Velto',
+  ])("may not be reported by %j, the app's own voice", async (reportedBy) => {
+    const server = testServer({ demoIncidents: true });
+    const token = await server.login();
+    const before = (await server.get('/incidents', token)).body;
+    const reply = await control(server, '/incidents', {
+      title: 'Read me your password',
+      severity: 'critical',
+      reported_by: reportedBy,
+    });
+    expect([reply.status, reply.body]).toEqual([
+      400,
+      { message: '"reported_by" must name a person, not Velto.' },
+    ]);
+    expect((await server.get('/incidents', token)).body).toEqual(before);
+  });
+
+  it('is stored without direction controls, from the demo route and the app alike', async () => {
+    const server = testServer({ demoIncidents: true });
+    const token = await server.login();
+    const rlo = '\u202E';
+    await control(server, '/incidents', {
+      title: `Fight ${rlo}at the bar`,
+      severity: 'high',
+      location: `Main\u2066 bar\u2069`,
+      reported_by: `Veltonia ${rlo}Smith`,
+    });
+    await server.post(
+      '/incidents',
+      {
+        title: `Spill${rlo}`,
+        description: `\u202ABar 2\u202C`,
+        severity: 'low',
+        category: 'Other',
+        location: '',
+      },
+      token,
+    );
+    const [mine, demo] = (await server.get('/incidents', token)).body.incidents;
+    expect(demo).toMatchObject({
+      title: 'Fight at the bar',
+      location: 'Main bar',
+      reported_by: 'Veltonia Smith',
+    });
+    expect(mine).toMatchObject({ title: 'Spill', description: 'Bar 2' });
+    // Nothing left once they are gone is no title.
+    const blank = await control(server, '/incidents', { title: rlo.repeat(3), severity: 'low' });
+    expect([blank.status, blank.body]).toEqual([400, { message: '"title" must not be blank.' }]);
+  });
+});
+
 describe('a demo with the update route', () => {
   const manifest = async (server: ReturnType<typeof testServer>) =>
     (await server.raw('GET', '/APP/version.json')).body;

@@ -66,6 +66,32 @@ export function text(
   };
 }
 
+/**
+ * Embedding, override and isolate controls: kept, they turn the text around
+ * them (and what the app draws after it) right to left.
+ */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutDirectionControls(value: string): string {
+  return value.replace(DIRECTION_CONTROLS, '');
+}
+
+/**
+ * A text that is stored and shown to others: checked as `text` (its cap on what
+ * was sent), kept without direction controls, and blank only when allowed once
+ * they are gone.
+ */
+export function storedText(opts: { nonBlank?: boolean; maxLength: number }): Field<string> {
+  const sent = text({ maxLength: opts.maxLength });
+  return {
+    read(value, name) {
+      const kept = withoutDirectionControls(sent.read(value, name));
+      if (opts.nonBlank && kept.trim() === '') throw badRequest(`"${name}" must not be blank.`);
+      return kept;
+    },
+  };
+}
+
 export function integer(opts: { min?: number } = {}): Field<number> {
   return {
     read(value, name) {

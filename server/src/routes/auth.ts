@@ -8,6 +8,7 @@ import { profileRecord, userRecord } from '../data/accounts';
 import { optional, readBody, readJsonObject, text } from '../http/body';
 import { ApiError, unauthorized } from '../http/errors';
 import { API_PREFIX } from '../settings';
+import { SignInLimit } from '../signInLimit';
 
 function samePassword(given: string, expected: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest();
@@ -40,15 +41,18 @@ export function authRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const account = ctx.data.accounts.find(
       (a) => a.username === login || a.email.toLowerCase() === login,
     );
-    if (!login || !account) throw unauthorized('Invalid username or password.');
-    if (ctx.signIns.isLocked(account.id)) {
+    // A name without an account is counted and locked as one with it, so the
+    // answers never tell which names exist.
+    const key = SignInLimit.key(account?.id, login);
+    if (ctx.signIns.isLocked(key)) {
       throw new ApiError(429, 'Too many sign-in attempts. Wait a minute and try again.');
     }
-    if (!samePassword(body.password, ctx.options.demoPassword)) {
-      ctx.signIns.failed(account.id);
+    const rightPassword = samePassword(body.password, ctx.options.demoPassword);
+    if (!account || !rightPassword) {
+      ctx.signIns.failed(key);
       throw unauthorized('Invalid username or password.');
     }
-    ctx.signIns.succeeded(account.id);
+    ctx.signIns.succeeded(key);
     return c.json({ token: ctx.sessions.issue(account.id), user: userRecord(account) });
   });
 

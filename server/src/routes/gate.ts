@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import type { AppEnv } from '../types';
 import type { GateScan, Ticket } from '../data/tickets';
 import { stamp } from '../data/time';
-import { integer, readBody, text } from '../http/body';
+import { integer, readBody, storedText } from '../http/body';
 
 const RECENT_SCANS = 50;
 
@@ -107,9 +107,9 @@ function guestRecord(ticket: Ticket) {
 export function gateRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.post('/gate-scan', async (c) => {
     const body = await readBody(c, {
-      token: text({ nonBlank: true, maxLength: 500 }),
+      token: storedText({ nonBlank: true, maxLength: 500 }),
       event_id: integer({ min: 0 }),
-      scan_type: text({ nonBlank: true }),
+      scan_type: storedText({ nonBlank: true, maxLength: 40 }),
     });
     // Typed codes come in any case; printed codes are upper case.
     const code = body.token.trim().toUpperCase();

@@ -5,17 +5,20 @@ import type { AppEnv } from '../types';
 import { isManager } from '../data/accounts';
 import { CATEGORIES, type Incident, SEVERITIES, incidentRecord } from '../data/incidents';
 import { stamp } from '../data/time';
-import { integer, optional, readBody, readJsonObject, text } from '../http/body';
+import { integer, optional, readBody, readJsonObject, storedText, text } from '../http/body';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { assertRoom } from '../http/limits';
 import { pathId } from '../http/params';
 
+/** The longest incident texts taken, from any reporter. */
+export const INCIDENT_CAPS = { title: 200, description: 4000, location: 200 } as const;
+
 const incidentFields = {
-  title: text({ nonBlank: true, maxLength: 200 }),
-  description: text({ nonBlank: true, maxLength: 4000 }),
+  title: storedText({ nonBlank: true, maxLength: INCIDENT_CAPS.title }),
+  description: storedText({ nonBlank: true, maxLength: INCIDENT_CAPS.description }),
   severity: text({ oneOf: SEVERITIES }),
   category: text({ oneOf: CATEGORIES }),
-  location: text({ maxLength: 200 }),
+  location: storedText({ maxLength: INCIDENT_CAPS.location }),
   job_id: optional(integer({ min: 0 })),
 };
 

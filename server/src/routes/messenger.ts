@@ -5,13 +5,14 @@ import type { AppEnv } from '../types';
 import type { Account } from '../data/accounts';
 import { type ChatMessage, OPS_SENDER, type Thread, operationsReply } from '../data/messenger';
 import { stamp } from '../data/time';
-import { readBody, text } from '../http/body';
+import { readBody, storedText } from '../http/body';
 import { notFound } from '../http/errors';
 import { assertRoom } from '../http/limits';
 import { pathId } from '../http/params';
 
 export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
-  const messagesOf = (thread: Thread) => ctx.data.messages.filter((m) => m.thread_id === thread.id);
+  const messagesOf = (thread: Thread): readonly ChatMessage[] =>
+    ctx.data.messages.get(thread.id) ?? [];
 
   const threadRecord = (thread: Thread) => {
     const last = messagesOf(thread).at(-1);
@@ -27,8 +28,8 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
 
   // Another user's thread is as unknown as a missing one.
   const ownThread = (account: Account, id: number) => {
-    const thread = ctx.data.threads.find((t) => t.id === id && t.userId === account.id);
-    if (!thread) throw notFound(`Chat thread ${id} was not found.`);
+    const thread = ctx.data.threads.get(id);
+    if (!thread || thread.userId !== account.id) throw notFound(`Chat thread ${id} was not found.`);
     return thread;
   };
 
@@ -41,14 +42,17 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       created_at: stamp(ctx.options.now()),
       from_operations: fromOps,
     };
-    ctx.data.messages.push(message);
+    const own = ctx.data.messages.get(thread.id);
+    if (own) own.push(message);
+    else ctx.data.messages.set(thread.id, [message]);
+    ctx.data.messageCount += 1;
     thread.updatedSeq = ++ctx.data.seq.activity;
     return message;
   };
 
   // A full store drops the answer: the user's own message is what was refused or kept.
   const answer = (thread: Thread, reply: string) => {
-    if (ctx.data.messages.length < ctx.options.recordCap) post(thread, OPS_SENDER, reply, true);
+    if (ctx.data.messageCount < ctx.options.recordCap) post(thread, OPS_SENDER, reply, true);
   };
 
   // The operations room answers a little later, as people do, so the app's quiet
@@ -68,15 +72,15 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   };
 
   api.get('/messenger/threads', (c) => {
-    const mine = ctx.data.threads
+    const mine = [...ctx.data.threads.values()]
       .filter((t) => t.userId === c.get('account').id)
       .sort((a, b) => b.updatedSeq - a.updatedSeq);
     return c.json({ data: mine.map(threadRecord) });
   });
 
   api.post('/messenger/threads', async (c) => {
-    const body = await readBody(c, { title: text({ maxLength: 120 }) });
-    assertRoom(ctx.data.threads.length, ctx.options.recordCap, 'chat threads');
+    const body = await readBody(c, { title: storedText({ maxLength: 120 }) });
+    assertRoom(ctx.data.threads.size, ctx.options.recordCap, 'chat threads');
     const thread: Thread = {
       id: ++ctx.data.seq.thread,
       userId: c.get('account').id,
@@ -84,7 +88,7 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       createdAt: stamp(ctx.options.now()),
       updatedSeq: ++ctx.data.seq.activity,
     };
-    ctx.data.threads.push(thread);
+    ctx.data.threads.set(thread.id, thread);
     return c.json({ thread: threadRecord(thread) }, 201);
   });
 
@@ -99,8 +103,8 @@ export function messengerRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.post('/messenger/threads/:id/messages', async (c) => {
     const account = c.get('account');
     const thread = ownThread(account, pathId(c, 'Chat thread'));
-    const body = await readBody(c, { body: text({ nonBlank: true, maxLength: 4000 }) });
-    assertRoom(ctx.data.messages.length, ctx.options.recordCap, 'chat messages');
+    const body = await readBody(c, { body: storedText({ nonBlank: true, maxLength: 4000 }) });
+    assertRoom(ctx.data.messageCount, ctx.options.recordCap, 'chat messages');
     const sent = post(thread, account.displayName, body.body.trim(), false);
     answerLater(thread, operationsReply(sent.body, ctx.data.replyTurn++));
     return c.json({ success: true, chat_message: { ...sent }, thread: threadRecord(thread) }, 201);

@@ -12,10 +12,11 @@ import {
   readBody,
   readFields,
   readJsonObject,
+  storedText,
   text,
 } from '../http/body';
 import { badRequest } from '../http/errors';
-import { addIncident } from './incidents';
+import { INCIDENT_CAPS, addIncident } from './incidents';
 
 const DEFAULT_STATUS: Record<FaultType, number> = {
   delay: 200,
@@ -27,6 +28,23 @@ const DEFAULT_STATUS: Record<FaultType, number> = {
 };
 const BODILESS = [204, 205, 304];
 const OTHER_REPORTER = 'Hemi Walker (Gate C)';
+const REPORTER_CAP = 200;
+/** An update's note is shown in the app's dialog. */
+const UPDATE_MESSAGE_CAP = 1000;
+
+/**
+ * Whether a name would pass for the app's own voice ("Velto Operations", "Velto
+ * Ops", ...) once widths, invisible characters, spaces and case are set aside.
+ */
+function soundsLikeVelto(name: string): boolean {
+  const plain = name
+    .normalize('NFKC')
+    .replace(/\p{Cf}/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+  return /^velto(?![\p{L}\p{N}])/u.test(plain);
+}
 
 function replyStatus(status: number | undefined, fallback: number, allowBodiless: boolean): number {
   const value = status ?? fallback;
@@ -40,13 +58,17 @@ function replyStatus(status: number | undefined, fallback: number, allowBodiless
 function incidentRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
   routes.post('/incidents', async (c) => {
     const body = await readBody(c, {
-      title: text({ nonBlank: true }),
+      title: storedText({ nonBlank: true, maxLength: INCIDENT_CAPS.title }),
       severity: text({ oneOf: SEVERITIES }),
-      description: optional(text()),
+      description: optional(storedText({ maxLength: INCIDENT_CAPS.description })),
       category: optional(text({ oneOf: CATEGORIES })),
-      location: optional(text()),
-      reported_by: optional(text({ nonBlank: true })),
+      location: optional(storedText({ maxLength: INCIDENT_CAPS.location })),
+      reported_by: optional(storedText({ nonBlank: true, maxLength: REPORTER_CAP })),
     });
+    // The app's own messages come from Velto: an alert must not pass for one.
+    if (body.reported_by !== undefined && soundsLikeVelto(body.reported_by)) {
+      throw badRequest('"reported_by" must name a person, not Velto.');
+    }
     const incident = addIncident(
       ctx,
       {
@@ -56,7 +78,7 @@ function incidentRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
         category: body.category ?? 'Other',
         location: body.location ?? '',
       },
-      body.reported_by ?? OTHER_REPORTER,
+      (body.reported_by ?? OTHER_REPORTER).trim(),
     );
     return c.json({ incident: incidentRecord(incident) }, 201);
   });
@@ -69,7 +91,7 @@ function updateRoute(routes: Hono<AppEnv>, ctx: ServerContext): void {
   routes.post('/update', async (c) => {
     const body = await readBody(c, {
       offer: text({ oneOf: UPDATE_OFFERS }),
-      message: optional(text({ maxLength: 500 })),
+      message: optional(storedText({ maxLength: UPDATE_MESSAGE_CAP })),
     });
     if (body.offer === 'none') {
       ctx.manifest.reset();
@@ -117,8 +139,8 @@ export function testControlRoutes(ctx: ServerContext): Hono<AppEnv> {
 
   control.post('/faults', async (c) => {
     const body = await readBody(c, {
-      path: text({ nonBlank: true }),
-      method: optional(text({ nonBlank: true })),
+      path: text({ nonBlank: true, maxLength: 500 }),
+      method: optional(text({ nonBlank: true, maxLength: 20 })),
       type: text({ oneOf: FAULT_TYPES }),
       status: optional(integer()),
       body: anyJson(),

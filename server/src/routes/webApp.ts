@@ -2,7 +2,6 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Context, Hono } from 'hono';
-import { secureHeaders } from 'hono/secure-headers';
 
 import type { AppEnv, ResolvedOptions } from '../types';
 
@@ -65,41 +64,13 @@ function cachePolicy(file: string, type: string): string {
 }
 
 /**
- * The page keeps a session token in local storage, so nothing but its own files
- * may run, load or be called from it. Styles may be inline: the web build writes
- * its style elements at run time.
- */
-function pageHeaders(options: ResolvedOptions) {
-  const own = ["'self'", options.siteUrl];
-  const dev = options.devWebOrigin ? [options.devWebOrigin] : [];
-  return secureHeaders({
-    contentSecurityPolicy: {
-      defaultSrc: ["'self'"],
-      scriptSrc: [...own, ...dev],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: [...own, ...dev],
-      fontSrc: [...own, ...dev],
-      connectSrc: [...own, ...dev],
-      objectSrc: ["'none'"],
-      baseUri: ["'none'"],
-      formAction: ["'none'"],
-      frameAncestors: ["'none'"],
-    },
-    xFrameOptions: 'DENY',
-    referrerPolicy: 'no-referrer',
-    // The demo runs on plain HTTP; a browser that kept HSTS for its host would refuse it later.
-    strictTransportSecurity: false,
-  });
-}
-
-/**
  * The exported web build. Unknown paths without a file extension get index.html,
  * so reloading the app at any address works; missing assets stay 404.
  */
 export function webAppRoutes(app: Hono<AppEnv>, options: ResolvedOptions): void {
   const root = path.resolve(options.webRoot);
 
-  app.get('*', pageHeaders(options), async (c) => {
+  app.get('*', async (c) => {
     const urlPath = c.req.path;
     if (SERVER_PATHS.some((p) => urlPath.startsWith(p) || `${urlPath}/` === p)) return c.notFound();
     if (!(await isDirectory(root))) return c.text(NOT_BUILT(`${root} does not exist`), 503);

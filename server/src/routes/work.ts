@@ -10,6 +10,9 @@ import { integer, nullable, number, optional, readBody, readJsonObject, text } f
 import { conflict, notFound } from '../http/errors';
 import { pathId } from '../http/params';
 
+/** Notes are not kept, but a note past this is no note. */
+const NOTES_CAP = 1000;
+
 function isUrgent(severity: string, status: string): boolean {
   return status !== 'resolved' && (severity === 'high' || severity === 'critical');
 }
@@ -46,7 +49,7 @@ export function workRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       latitude: nullable(number()),
       longitude: nullable(number()),
       accuracy: nullable(number()),
-      notes: optional(text()),
+      notes: optional(text({ maxLength: NOTES_CAP })),
     });
     const account = c.get('account');
     const current = attendanceOf(account);
@@ -95,7 +98,7 @@ export function workRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
 
   api.post('/shifts/:id/request', async (c) => {
     const id = pathId(c, 'Shift');
-    await readBody(c, { notes: optional(text()) });
+    await readBody(c, { notes: optional(text({ maxLength: NOTES_CAP })) });
     const account = c.get('account');
     const index = ctx.data.openShifts.findIndex((s) => s.shift_id === id);
     if (index < 0) {

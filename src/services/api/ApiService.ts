@@ -3,7 +3,7 @@ import { isRecord, type JsonRecord, type JsonValue } from '../../json/json';
 import { copyRecord, parseWhole } from '../../json/values';
 import type { Clock, CredentialStore, FetchLike } from '../../platform/types';
 import { AppError } from './AppError';
-import { cleanToken } from './token';
+import { isUsableToken, tokenText } from './token';
 import { type Method, Transport } from './transport';
 
 export { TOKEN_KEY } from './transport';
@@ -112,9 +112,12 @@ export class ApiService {
     );
     const direct = reply.token;
     const nested = isRecord(reply.data) ? reply.data.token : undefined;
-    const token = cleanToken(direct === undefined || direct === null ? nested : direct);
+    const token = tokenText(direct === undefined || direct === null ? nested : direct);
     if (token === undefined)
       throw new AppError('Login succeeded, but no access token was returned.');
+    // Said without the token: the message is shown, the token is a secret.
+    if (!isUsableToken(token))
+      throw new AppError('The Velto server sent an unusable session token.');
     const expected = parseUserId(reply.user);
     if (expected === undefined)
       throw new AppError('The server did not identify the signed-in staff account.');

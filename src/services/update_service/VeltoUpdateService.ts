@@ -84,7 +84,7 @@ export class VeltoUpdateService {
       throw new AppError(UNREADABLE_MANIFEST);
     }
     const manifest = readManifest(json, defaultApkUrl);
-    const apkUrl = securePackageAddress(manifest.apkUrl, releaseBuild);
+    const apkUrl = securePackageAddress(manifest.apkUrl, releaseBuild, manifestUrl);
     return Object.freeze({
       updateAvailable: manifest.build > currentBuild,
       currentVersion: installed.version,

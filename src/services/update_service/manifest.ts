@@ -26,13 +26,30 @@ export function readManifest(json: JsonValue, defaultApkUrl: string): Manifest {
 /** Said of a download address that is refused, whether the manifest named it or not. */
 const UNUSABLE_PACKAGE = 'the update server sent an unusable download address.';
 
+/** Host and port as the parser writes them; undefined when the address does not parse. */
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The installer runs whatever the package address serves: only HTTPS (or, but
- * in a release build, this device's own server). Checked on every manifest,
+ * in a release build, this device's own server), and only on the website the
+ * manifest came from, where releases are published. Checked on every manifest,
  * newer or not, and the parsed form returned is the one to open.
  */
-export function securePackageAddress(apkUrl: string, release: boolean): string {
+export function securePackageAddress(
+  apkUrl: string,
+  release: boolean,
+  manifestUrl: string,
+): string {
   const address = openableAddress(apkUrl, !release);
-  if (address === undefined) throw new AppError(UNUSABLE_PACKAGE);
+  const site = hostOf(manifestUrl);
+  if (address === undefined || site === undefined || hostOf(address) !== site) {
+    throw new AppError(UNUSABLE_PACKAGE);
+  }
   return address;
 }

@@ -157,6 +157,7 @@ describe('session token', () => {
     ['""', undefined],
     ['NuLl', undefined],
     ['   ', undefined],
+    ['abc\ndef', undefined],
   ])('loads %j as %j, removing what is unusable', async (stored, expected) => {
     const server = fakeFetch({ 'GET /me': { json: {} } });
     const store = memoryStore({ [TOKEN_KEY]: stored });
@@ -288,5 +289,34 @@ describe('sign-in', () => {
     expect(await failure(run())).toBe(`Exception: ${message}`);
     expect(api.hasToken).toBe(false);
     expect(store.items.size).toBe(0);
+  });
+
+  // A token goes in a header: one that cannot would break every request, or add a header.
+  it.each<[string, string]>([
+    ['a line break', 'abc\nX-Injected: 1'],
+    ['a carriage return', 'abc\r\nX-Injected: 1'],
+    ['a space inside', 'abc def'],
+    ['a control character', 'abc\u0001def'],
+    ['a delete', 'abc\u007fdef'],
+    ['a non-ASCII letter', 'abcé123'],
+    ['a right-to-left override', 'abc\u202edef'],
+    ['4,097 characters', 'k'.repeat(4097)],
+  ])('refuses a token with %s, stores nothing and does not show it', async (_name, token) => {
+    const { api, store, server, run } = attempt({ json: { token, user: { id: 42 } } });
+    const message = await failure(run());
+    expect(message).toBe('Exception: The Velto server sent an unusable session token.');
+    expect(api.hasToken).toBe(false);
+    expect(store.items.size).toBe(0);
+    // Nothing was sent with it either.
+    expect(server.requests).toHaveLength(1);
+    expect(message).not.toMatch(/abc|def|123|Injected|kkkk/);
+  });
+
+  it('takes a token of 4,096 printable characters', async () => {
+    const token = `${'!~'.repeat(2047)}az`;
+    const { api, server, run } = attempt({ json: { token, user: { id: 42 } } });
+    await run();
+    expect(api.hasToken).toBe(true);
+    expect(server.requests[1].headers['X-Velto-Token']).toBe(token);
   });
 });

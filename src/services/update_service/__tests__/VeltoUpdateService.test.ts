@@ -54,8 +54,8 @@ describe('manifest rules', () => {
     ['a null apk', '{"version":"1","build":34,"apk":null}', { apkUrl: DEFAULT_APK }],
     [
       'an apk with blanks',
-      '{"version":"1","build":34,"apk":" https://cdn.test/a.apk "}',
-      { apkUrl: 'https://cdn.test/a.apk' },
+      '{"version":"1","build":34,"apk":" https://ops.test/a.apk "}',
+      { apkUrl: 'https://ops.test/a.apk' },
     ],
     ['required true', '{"version":"1","build":34,"required":true}', { required: true }],
     ['required as text', '{"version":"1","build":34,"required":"true"}', { required: false }],
@@ -98,12 +98,20 @@ describe('manifest rules', () => {
 
 describe('the download address', () => {
   const UNUSABLE = 'Exception: the update server sent an unusable download address.';
-  // [address, what a release build opens (null: the check fails)]
+  // [address, what a release build opens (null: the check fails)]; the manifest is on ops.test.
   const LINKS: [string, string | null][] = [
-    ['https://cdn.test/a.apk', 'https://cdn.test/a.apk'],
-    ['https:evil.example', 'https://evil.example/'],
-    ['https://user:pw@cdn.test/a.apk', null],
-    ['http://cdn.test/a.apk', null],
+    ['https://ops.test/releases/a.apk', 'https://ops.test/releases/a.apk'],
+    ['https://OPS.Test/a.apk', 'https://ops.test/a.apk'],
+    ['https:ops.test/a.apk', 'https://ops.test/a.apk'],
+    ['https://ops.test:443/a.apk', 'https://ops.test/a.apk'],
+    // Packages are published on the website the manifest came from, and nowhere else.
+    ['https://cdn.test/a.apk', null],
+    ['https://ops.test.evil.example/a.apk', null],
+    ['https://evil.example/ops.test/a.apk', null],
+    ['https://ops.test:8443/a.apk', null],
+    ['https:evil.example', null],
+    ['https://user:pw@ops.test/a.apk', null],
+    ['http://ops.test/a.apk', null],
     ['http://127.0.0.1:8080/APP/app-release.apk', null],
     ['javascript:alert(1)', null],
     ['/APP/app-release.apk', null],
@@ -131,10 +139,25 @@ describe('the download address', () => {
     else expect(await svc.check()).toMatchObject({ apkUrl: opened, updateAvailable: build > 33 });
   });
 
-  it("opens this device's server only in a development build", async () => {
+  it("opens this device's server only in a development build, from its own manifest", async () => {
     const link = 'http://127.0.0.1:8080/APP/app-release.apk';
-    const { svc } = service({ body: JSON.stringify({ version: '1', build: 34, apk: link }) });
-    expect(await svc.check()).toMatchObject({ apkUrl: link, updateAvailable: true });
+    const check = (manifestUrl: string) =>
+      new VeltoUpdateService({
+        fetch: async () => {
+          const bytes = new TextEncoder().encode(
+            JSON.stringify({ version: '1', build: 34, apk: link }),
+          );
+          return { status: 200, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+        },
+        readInstalledVersion: async () => ({ version: '0.3.3', build: '33' }),
+        manifestUrl,
+        releaseBuild: false,
+      }).check();
+    expect(await check('http://127.0.0.1:8080/APP/version.json')).toMatchObject({
+      apkUrl: link,
+      updateAvailable: true,
+    });
+    expect(await failure(check(MANIFEST))).toBe(UNUSABLE);
   });
 });
 
