@@ -17,7 +17,7 @@ import { veltoTheme } from '../theme/theme';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { PAPER_SETTINGS } from '../ui/icons';
 import { bootSequence, sleep } from './boot';
-import { ReportDrafts } from './reportDrafts';
+import { ReportDrafts, WatchMemories } from './reportDrafts';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
@@ -44,11 +44,14 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   // Whose unsent report the next home screen gets: the root alone sees every sign-in.
   const [drafts] = useState(() => new ReportDrafts());
   const [reportDraft, setReportDraft] = useState(() => drafts.sessionOf(undefined));
+  const [watches] = useState(() => new WatchMemories());
+  const [watchMemory, setWatchMemory] = useState(() => watches.sessionOf(undefined));
 
   useEffect(() => {
     void bootSequence(api, sleep).then((userId) => {
       if (!mounted()) return;
       setReportDraft(drafts.sessionOf(userId));
+      setWatchMemory(watches.sessionOf(userId));
       setBooted(true);
     });
     // The boot runs once, when the root is first shown.
@@ -68,9 +71,10 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   const onSignedIn = useCallback(
     (userId: string) => {
       setReportDraft(drafts.sessionOf(userId));
+      setWatchMemory(watches.sessionOf(userId));
       startTransition(rebuild);
     },
-    [drafts],
+    [drafts, watches],
   );
 
   const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
@@ -78,7 +82,12 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     key === 'boot' ? (
       <VeltoBootScreen />
     ) : key === 'home' ? (
-      <HomeScreen api={api} onSignedOut={onSignedOut} reportDraft={reportDraft} />
+      <HomeScreen
+        api={api}
+        onSignedOut={onSignedOut}
+        reportDraft={reportDraft}
+        watchMemory={watchMemory}
+      />
     ) : (
       <LoginScreen api={api} onSignedIn={onSignedIn} />
     );

@@ -56,6 +56,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     actions: new ActionGuard(),
     reportDraft: new ReportDraftStore(),
     incidentReported: jest.fn(),
+    incidentUnanswered: jest.fn(),
     scanGate: new ScanGate(),
     present: (draw) => overlay.present!(draw),
     ...given,

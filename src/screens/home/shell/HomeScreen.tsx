@@ -23,10 +23,12 @@ import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 import { ActionGuard, SIGN_OUT, useActionBusy } from './actionGuard';
 import { BusyFlag } from './busyFlag';
 import { HomeAppBar } from './HomeAppBar';
+import { FeedNotice } from './FeedNotice';
 import { HomeContext, type HomeContextValue } from './HomeContext';
 import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { ReportDraftStore } from '../incidents/report';
+import { WatchMemory } from '../incidents/watchMemory';
 import { useLiveIncidentWatch } from '../incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { SessionBanner } from './SessionBanner';
@@ -49,6 +51,8 @@ export interface HomeScreenProps {
   onSignedOut: () => void;
   /** The unsent report, held by the root across a sign-in of the same user; the screen's own when not given. */
   reportDraft?: ReportDraftStore;
+  /** What the live watch knows, held by the root in the same way. */
+  watchMemory?: WatchMemory;
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -60,14 +64,24 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
+function HomeShell({
+  api,
+  onSignedOut,
+  reportDraft: given,
+  watchMemory: givenMemory,
+}: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
   const mounted = useMounted();
   const { message, bar } = useMessageBar(mounted);
   // Every list a refresh stores goes to the live watch too, which is made below.
-  const listedByRefresh = useRef<(list: readonly JsonValue[]) => void>(() => undefined);
-  const onLoaded = useCallback((fresh: HomeData) => listedByRefresh.current(fresh.incidents), []);
+  const listedByRefresh = useRef<(list: readonly JsonValue[], order: number) => void>(
+    () => undefined,
+  );
+  const onLoaded = useCallback(
+    (fresh: HomeData, order: number) => listedByRefresh.current(fresh.incidents, order),
+    [],
+  );
   const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
@@ -83,22 +97,28 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const [actions] = useState(() => new ActionGuard());
   const [ownDraft] = useState(() => new ReportDraftStore());
   const reportDraft = given ?? ownDraft;
+  const [ownMemory] = useState(() => new WatchMemory());
+  const watchMemory = givenMemory ?? ownMemory;
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
   // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
   const [leaving, setLeaving] = useState(false);
   const [scanGate] = useState(() => new ScanGate());
 
-  const watch = useLiveIncidentWatch({
-    api,
-    data,
-    patchData,
-    requestOrder,
-    message,
-    present,
-    mounted,
-    selectTab: setTab,
-  });
+  const watch = useLiveIncidentWatch(
+    {
+      api,
+      data,
+      patchData,
+      requestOrder,
+      message,
+      present,
+      mounted,
+      selectTab: setTab,
+      reportDraft,
+    },
+    watchMemory,
+  );
   useEffect(() => {
     listedByRefresh.current = watch.listed;
   }, [watch.listed]);
@@ -126,7 +146,11 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const signOut = useCallback(
     () =>
       actions.run(SIGN_OUT, async () => {
-        if (api.hasToken) setLeaving(true);
+        if (api.hasToken) {
+          setLeaving(true);
+          // Signed out on purpose: the next sign-in watches afresh.
+          watchMemory.forget();
+        }
         try {
           await api.logout();
         } catch {
@@ -134,7 +158,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
         }
         onSignedOut();
       }),
-    [actions, api, onSignedOut],
+    [actions, api, onSignedOut, watchMemory],
   );
 
   const home = useMemo<HomeContextValue>(
@@ -156,6 +180,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
       actions,
       reportDraft,
       incidentReported: watch.reported,
+      incidentUnanswered: watch.unanswered,
       scanGate,
     }),
     [
@@ -175,6 +200,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
       actions,
       reportDraft,
       watch.reported,
+      watch.unanswered,
       scanGate,
     ],
   );
@@ -201,6 +227,10 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
           />
           {!sessionHeld && !leaving && (
             <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
+          )}
+          {/* The session banner already says the alerts have stopped, and what to do. */}
+          {sessionHeld && watch.pausedSince !== undefined && (
+            <FeedNotice since={watch.pausedSince} />
           )}
           <View style={styles.body}>
             <TabPage tab={shownTab} ready={pageReady} />
