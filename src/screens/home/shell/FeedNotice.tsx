@@ -16,15 +16,18 @@ export function FeedNotice({ since }: { since: number }) {
   const { colors } = useTheme();
   // It spans the screen: on a phone held sideways, the side insets are the cut-out's.
   const { left, right } = useSafeAreaInsets();
+  const words = pausedText(since);
   return (
     <View
       style={[styles.notice, { paddingLeft: space.l + left, paddingRight: space.l + right }]}
+      accessible
+      accessibilityLabel={words}
       accessibilityLiveRegion="polite"
       role="alert"
     >
       <Icon source="cloud-alert" size={20} color={palette.amber} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurface }]}>
-        {pausedText(since)}
+        {words}
       </Text>
     </View>
   );
