@@ -18,7 +18,7 @@ import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { PAPER_SETTINGS } from '../ui/icons';
 import { bootSequence, sleep } from './boot';
 import { ChatDrafts } from './chatDrafts';
-import { ReportDrafts } from './reportDrafts';
+import { ReportDrafts, WatchMemories } from './reportDrafts';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VeltoBootScreen } from './VeltoBootScreen';
 
@@ -47,12 +47,15 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   const [reportDraft, setReportDraft] = useState(() => drafts.sessionOf(undefined));
   const [chats] = useState(() => new ChatDrafts());
   const [chatDrafts, setChatDrafts] = useState(() => chats.sessionOf(undefined));
+  const [watches] = useState(() => new WatchMemories());
+  const [watchMemory, setWatchMemory] = useState(() => watches.sessionOf(undefined));
 
   useEffect(() => {
     void bootSequence(api, sleep).then((userId) => {
       if (!mounted()) return;
       setReportDraft(drafts.sessionOf(userId));
       setChatDrafts(chats.sessionOf(userId));
+      setWatchMemory(watches.sessionOf(userId));
       setBooted(true);
     });
     // The boot runs once, when the root is first shown.
@@ -73,9 +76,10 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     (userId: string) => {
       setReportDraft(drafts.sessionOf(userId));
       setChatDrafts(chats.sessionOf(userId));
+      setWatchMemory(watches.sessionOf(userId));
       startTransition(rebuild);
     },
-    [drafts, chats],
+    [drafts, chats, watches],
   );
 
   const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
@@ -88,6 +92,7 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
         onSignedOut={onSignedOut}
         reportDraft={reportDraft}
         chatDrafts={chatDrafts}
+        watchMemory={watchMemory}
       />
     ) : (
       <LoginScreen api={api} onSignedIn={onSignedIn} />

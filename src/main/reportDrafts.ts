@@ -1,18 +1,37 @@
 import { ReportDraftStore } from '../screens/home/incidents/report';
+import { WatchMemory } from '../screens/home/incidents/watchMemory';
 
 /**
- * The report a user typed but did not send, held in memory for that user
- * alone: a sign-in by the same user (an expired session signed in again)
- * gets it back, a sign-in by anyone else starts without it.
+ * Something held in memory for one user alone: a sign-in by the same user
+ * (an expired session signed in again) gets it back, a sign-in by anyone
+ * else starts with a fresh one.
  */
-export class ReportDrafts {
+export class KeptForUser<T> {
   private owner: string | undefined;
-  private store = new ReportDraftStore();
+  private kept: T;
 
-  /** A session of `userId` begins (none: a user the app could not tell); returns its draft store. */
-  sessionOf(userId: string | undefined): ReportDraftStore {
-    if (userId === undefined || userId !== this.owner) this.store = new ReportDraftStore();
+  constructor(private readonly make: () => T) {
+    this.kept = make();
+  }
+
+  /** A session of `userId` begins (none: a user the app could not tell); returns what it keeps. */
+  sessionOf(userId: string | undefined): T {
+    if (userId === undefined || userId !== this.owner) this.kept = this.make();
     this.owner = userId;
-    return this.store;
+    return this.kept;
+  }
+}
+
+/** The report a user typed but did not send. */
+export class ReportDrafts extends KeptForUser<ReportDraftStore> {
+  constructor() {
+    super(() => new ReportDraftStore());
+  }
+}
+
+/** What the live watch knew when the session ended, so the incidents of the gap are told. */
+export class WatchMemories extends KeptForUser<WatchMemory> {
+  constructor() {
+    super(() => new WatchMemory());
   }
 }

@@ -58,6 +58,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     reportDraft: new ReportDraftStore(),
     chatDrafts: new ChatDraftStore(),
     incidentReported: jest.fn(),
+    incidentUnanswered: jest.fn(),
     scanGate: new ScanGate(),
     present: (draw) => overlay.present!(draw),
     ...given,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, HelperText } from 'react-native-paper';
 
@@ -8,10 +8,19 @@ import { BusyButton } from '@/ui/BusyButton';
 import { ModalDialog } from '@/ui/ModalDialog';
 
 import { IncidentReportForm } from './IncidentReportForm';
-import { type IncidentDraft, MISSING_TEXT, readyReport } from './report';
+import {
+  type IncidentDraft,
+  MISSING_TEXT,
+  readyReport,
+  type ReportDraftState,
+  type ReportDraftStore,
+  sameWords,
+} from './report';
 
 interface Props {
   initial: IncidentDraft;
+  /** Where the draft is kept: it tells of a send that may have arrived, and of one that did. */
+  drafts?: ReportDraftStore;
   /** Hears every edit, so a report closed unsent can be opened again as typed. */
   onDraft: (draft: IncidentDraft) => void;
   /** Sends the checked report; resolves when the request has ended. */
@@ -23,15 +32,29 @@ interface Props {
 }
 
 const TITLE = 'Report live incident';
+export const MAYBE_SENT = 'This may have been sent: check the list before sending again.';
+const NO_DRAFTS: ReportDraftState = { settled: 0 };
+const noChange = () => () => undefined;
 
 /**
  * The report form in a dialog. "Send live alert" is offered only once the
  * title and the description hold text, and stays busy while the report goes
  * out; the dialog closes when the request has ended, whatever its outcome.
  */
-export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose }: Props) {
+export function IncidentReportDialog({ initial, drafts, onDraft, send, onCancel, onClose }: Props) {
   const mounted = useMounted();
   const [draft, setDraft] = useState(initial);
+  const kept = useSyncExternalStore(
+    drafts?.subscribe ?? noChange,
+    drafts?.snapshot ?? (() => NO_DRAFTS),
+  );
+  const maybeSent = kept.unsure !== undefined && sameWords(draft, kept.unsure);
+  // The report on screen reached the server after all: nothing is left to send.
+  const [settledAtOpen] = useState(kept.settled);
+  const arrived = kept.settled !== settledAtOpen && drafts?.current() !== draft;
+  useEffect(() => {
+    if (arrived) onClose();
+  }, [arrived, onClose]);
   const [sending, setSending] = useState(false);
   const report = readyReport(draft);
   // Leaves the heading and the actions on screen however tall the form grows.
@@ -53,6 +76,11 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
       <Dialog.Title>{TITLE}</Dialog.Title>
       <Dialog.ScrollArea style={[styles.area, { maxHeight: Math.max(240, height * 0.6) }]}>
         <ScrollView keyboardShouldPersistTaps="handled">
+          {maybeSent && (
+            <HelperText type="error" style={styles.note} accessibilityLiveRegion="polite">
+              {MAYBE_SENT}
+            </HelperText>
+          )}
           <IncidentReportForm draft={draft} onChange={edit} />
           {!report && (
             <HelperText type="info" style={styles.missing}>
@@ -81,4 +109,5 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
 const styles = StyleSheet.create({
   area: { paddingHorizontal: space.l },
   missing: { paddingHorizontal: 0 },
+  note: { paddingHorizontal: 0, paddingTop: space.s, fontSize: 14 },
 });

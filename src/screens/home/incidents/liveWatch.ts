@@ -1,5 +1,5 @@
 import { isRecord, type JsonValue } from '@/json/json';
-import { int } from '@/json/values';
+import { int, map, text } from '@/json/values';
 import { readIncident } from '@/screens/home/records/incident';
 
 export interface WatchDecision {
@@ -75,4 +75,54 @@ export function decideWatch(
   if (alerts.length > 0 || ids.length === 0) return { known, alerts, announced: ids };
   const newest = readIncident(fresh.get(ids[ids.length - 1]));
   return { known, alerts, announced: ids, message: `New incident: ${newest.title}` };
+}
+
+/** The largest id a list holds; 0 for none. */
+export function largestId(list: readonly JsonValue[]): number {
+  let largest = 0;
+  for (const value of list) largest = Math.max(largest, orderId(value));
+  return largest;
+}
+
+/**
+ * The announced ids that `list` holds. An id stays told only while the
+ * newest list holds it, so a faulty reply's thousands of ids cannot keep the
+ * real incidents that later take those ids from being told.
+ */
+export function stillListed(
+  announced: ReadonlySet<number>,
+  list: readonly JsonValue[],
+): Set<number> {
+  const held = new Set<number>();
+  if (announced.size === 0) return held;
+  for (const value of list) {
+    const id = orderId(value);
+    if (announced.has(id)) held.add(id);
+  }
+  return held;
+}
+
+/** The names the server may give the user as an incident's reporter. */
+export function reporterNames(profile: unknown): string[] {
+  const { user, staff } = map(profile);
+  return [map(user).display_name, map(user).name, map(staff).display_name]
+    .map((name) => text(name))
+    .filter((name) => name !== '');
+}
+
+/**
+ * Whether a listed record is the incident a report made: newer than the
+ * newest listed when it was sent, with the same words, and, where both the
+ * record and the profile name someone, reported by this user.
+ */
+export function isReportOf(
+  value: unknown,
+  report: { title: string; description: string; above: number },
+  reporter: readonly string[],
+): boolean {
+  if (orderId(value) <= report.above) return false;
+  const incident = readIncident(value);
+  if (incident.title !== report.title || incident.description !== report.description) return false;
+  const by = text(map(value).reported_by);
+  return by === '' || reporter.length === 0 || reporter.includes(by);
 }

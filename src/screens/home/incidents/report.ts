@@ -45,9 +45,38 @@ export function readyReport(draft: IncidentDraft): IncidentDraft | undefined {
   };
 }
 
-/** The report typed but not sent; the home screen holds it until a send succeeds or "Cancel". */
+/**
+ * A report whose send ended without an answer that could be read: the server
+ * may have made the incident. Only a listed incident with an id above `above`
+ * (the newest listed when it was sent) can be it.
+ */
+export interface UnsureReport {
+  title: string;
+  description: string;
+  /** When it was last sent. */
+  at: number;
+  above: number;
+}
+
+export interface ReportDraftState {
+  unsure?: UnsureReport;
+  /** Counts the unsure reports a list has shown to have arrived. */
+  settled: number;
+}
+
+/** Whether a draft still holds the words of a report (both as sent: trimmed). */
+export const sameWords = (draft: IncidentDraft, report: { title: string; description: string }) =>
+  draft.title.trim() === report.title && draft.description.trim() === report.description;
+
+/**
+ * The report typed but not sent; the home screen holds it until a send
+ * succeeds or "Cancel", and the live watch settles a send whose answer could
+ * not be read. Listeners hear of the unsure report only, not of each edit.
+ */
 export class ReportDraftStore {
   private draft: IncidentDraft | undefined;
+  private state: ReportDraftState = { settled: 0 };
+  private readonly listeners = new Set<() => void>();
 
   /** What the next form opens with. */
   current(): IncidentDraft {
@@ -60,5 +89,49 @@ export class ReportDraftStore {
 
   clear(): void {
     this.draft = undefined;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** The same object until something changes (for `useSyncExternalStore`). */
+  readonly snapshot = (): ReportDraftState => this.state;
+
+  private set(next: ReportDraftState): void {
+    this.state = next;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The send ended without a readable answer: until a list settles it, it may have arrived. */
+  markUnsure(report: UnsureReport): void {
+    const earlier = this.state.unsure;
+    // Sent again with the same words: the first send may be the one that arrived.
+    const above =
+      earlier && earlier.title === report.title && earlier.description === report.description
+        ? Math.min(earlier.above, report.above)
+        : report.above;
+    this.set({ ...this.state, unsure: { ...report, above } });
+  }
+
+  /** A list holds the unsure report: the draft goes if it still holds those words. */
+  settle(): void {
+    const { unsure, settled } = this.state;
+    if (!unsure) return;
+    if (this.draft && sameWords(this.draft, unsure)) this.draft = undefined;
+    this.set({ settled: settled + 1 });
+  }
+
+  /** Nothing listed it in time, or it has been sent since: no longer unsure. */
+  dropUnsure(): void {
+    if (this.state.unsure) this.set({ settled: this.state.settled });
+  }
+
+  /** `report` was sent and answered: the draft goes, and with it any doubt about these words. */
+  sent(report: IncidentDraft): void {
+    this.draft = undefined;
+    const { unsure } = this.state;
+    if (unsure && sameWords(report, unsure)) this.dropUnsure();
   }
 }

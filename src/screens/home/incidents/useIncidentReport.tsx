@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { cleanError } from '@/json/values';
+import { RequestCancelled } from '@/services/api/AppError';
 
 import { useHome } from '../shell/HomeContext';
 import { IncidentReportDialog } from './IncidentReportDialog';
@@ -11,10 +12,20 @@ const REPORT_SENT = 'Incident sent live to Ops and staff.';
 /**
  * The "Report" flow: the form, the request and a refresh. What was typed is
  * held by the home screen until a send succeeds or "Cancel" is pressed, so a
- * failed send, a tap beside the form or a tab switch loses nothing.
+ * failed send, a tap beside the form or a tab switch loses nothing. A send
+ * that may have arrived all the same is checked against the next lists.
  */
 export function useIncidentReport(): () => Promise<void> {
-  const { api, present, message, mounted, refreshAll, reportDraft, incidentReported } = useHome();
+  const {
+    api,
+    present,
+    message,
+    mounted,
+    refreshAll,
+    reportDraft,
+    incidentReported,
+    incidentUnanswered,
+  } = useHome();
 
   const send = useCallback(
     async (report: IncidentDraft) => {
@@ -31,20 +42,23 @@ export function useIncidentReport(): () => Promise<void> {
         incidentReported(reply.incident);
       } catch (error) {
         if (mounted()) message(cleanError(error));
+        // Unless the session was refused or the app is closing, the server may have made it.
+        if (api.hasToken && !(error instanceof RequestCancelled)) incidentUnanswered(report);
         return;
       }
-      reportDraft.clear();
+      reportDraft.sent(report);
       if (!mounted()) return;
       message(REPORT_SENT);
       void refreshAll();
     },
-    [api, message, mounted, refreshAll, reportDraft, incidentReported],
+    [api, message, mounted, refreshAll, reportDraft, incidentReported, incidentUnanswered],
   );
 
   return useCallback(async () => {
     await present<void>((close) => (
       <IncidentReportDialog
         initial={reportDraft.current()}
+        drafts={reportDraft}
         onDraft={(draft) => reportDraft.keep(draft)}
         send={send}
         onCancel={() => {

@@ -7,7 +7,7 @@ import type { PresentOverlay } from '@/ui/OverlayHost';
 import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
-import type { ReportDraftStore } from '../incidents/report';
+import type { IncidentDraft, ReportDraftStore } from '../incidents/report';
 import type { ScanGate } from '../tickets/scanFlow';
 
 /** The parts of the home data that a page may replace on its own. */
@@ -53,6 +53,8 @@ export interface HomeContextValue {
   chatDrafts: ChatDraftStore;
   /** The live watch does not announce an incident back to the user who reported it. */
   incidentReported: (incident: unknown) => void;
+  /** A report's send ended without a readable answer: the next lists tell whether it arrived. */
+  incidentUnanswered: (report: IncidentDraft) => void;
   /** The gate scanner's one-at-a-time gate; held here so leaving the Tickets tab keeps it. */
   scanGate: ScanGate;
 }

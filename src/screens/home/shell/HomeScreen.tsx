@@ -24,10 +24,12 @@ import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 import { ActionGuard, SIGN_OUT, useActionBusy } from './actionGuard';
 import { BusyFlag } from './busyFlag';
 import { HomeAppBar } from './HomeAppBar';
+import { FeedNotice } from './FeedNotice';
 import { HomeContext, type HomeContextValue } from './HomeContext';
 import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { ReportDraftStore } from '../incidents/report';
+import { WatchMemory } from '../incidents/watchMemory';
 import { useLiveIncidentWatch } from '../incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { SessionBanner } from './SessionBanner';
@@ -52,6 +54,8 @@ export interface HomeScreenProps {
   reportDraft?: ReportDraftStore;
   /** The messenger's unsent messages, held by the root as the report is; the screen's own when not given. */
   chatDrafts?: ChatDraftStore;
+  /** What the live watch knows, held by the root in the same way. */
+  watchMemory?: WatchMemory;
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -68,14 +72,20 @@ function HomeShell({
   onSignedOut,
   reportDraft: given,
   chatDrafts: givenChats,
+  watchMemory: givenMemory,
 }: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
   const mounted = useMounted();
   const { message, bar } = useMessageBar(mounted);
   // Every list a refresh stores goes to the live watch too, which is made below.
-  const listedByRefresh = useRef<(list: readonly JsonValue[]) => void>(() => undefined);
-  const onLoaded = useCallback((fresh: HomeData) => listedByRefresh.current(fresh.incidents), []);
+  const listedByRefresh = useRef<(list: readonly JsonValue[], order: number) => void>(
+    () => undefined,
+  );
+  const onLoaded = useCallback(
+    (fresh: HomeData, order: number) => listedByRefresh.current(fresh.incidents, order),
+    [],
+  );
   const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
@@ -93,22 +103,28 @@ function HomeShell({
   const reportDraft = given ?? ownDraft;
   const [ownChats] = useState(() => new ChatDraftStore());
   const chatDrafts = givenChats ?? ownChats;
+  const [ownMemory] = useState(() => new WatchMemory());
+  const watchMemory = givenMemory ?? ownMemory;
   const sessionHeld = useSyncExternalStore(api.subscribeSession, () => api.hasToken);
   const signingOut = useActionBusy(actions, SIGN_OUT);
   // A sign-out forgets the token too; the screen fading out then must not tell of an ended session.
   const [leaving, setLeaving] = useState(false);
   const [scanGate] = useState(() => new ScanGate());
 
-  const watch = useLiveIncidentWatch({
-    api,
-    data,
-    patchData,
-    requestOrder,
-    message,
-    present,
-    mounted,
-    selectTab: setTab,
-  });
+  const watch = useLiveIncidentWatch(
+    {
+      api,
+      data,
+      patchData,
+      requestOrder,
+      message,
+      present,
+      mounted,
+      selectTab: setTab,
+      reportDraft,
+    },
+    watchMemory,
+  );
   useEffect(() => {
     listedByRefresh.current = watch.listed;
   }, [watch.listed]);
@@ -136,7 +152,11 @@ function HomeShell({
   const signOut = useCallback(
     () =>
       actions.run(SIGN_OUT, async () => {
-        if (api.hasToken) setLeaving(true);
+        if (api.hasToken) {
+          setLeaving(true);
+          // Signed out on purpose: the next sign-in watches afresh.
+          watchMemory.forget();
+        }
         try {
           await api.logout();
         } catch {
@@ -144,7 +164,7 @@ function HomeShell({
         }
         onSignedOut();
       }),
-    [actions, api, onSignedOut],
+    [actions, api, onSignedOut, watchMemory],
   );
 
   const home = useMemo<HomeContextValue>(
@@ -167,6 +187,7 @@ function HomeShell({
       reportDraft,
       chatDrafts,
       incidentReported: watch.reported,
+      incidentUnanswered: watch.unanswered,
       scanGate,
     }),
     [
@@ -187,6 +208,7 @@ function HomeShell({
       reportDraft,
       chatDrafts,
       watch.reported,
+      watch.unanswered,
       scanGate,
     ],
   );
@@ -213,6 +235,10 @@ function HomeShell({
           />
           {!sessionHeld && !leaving && (
             <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
+          )}
+          {/* The session banner already says the alerts have stopped, and what to do. */}
+          {sessionHeld && watch.pausedSince !== undefined && (
+            <FeedNotice since={watch.pausedSince} />
           )}
           <View style={styles.body}>
             <TabPage tab={shownTab} ready={pageReady} />

@@ -4,7 +4,7 @@ import type { JsonValue } from '@/json/json';
 import { parseJson } from '@/json/json';
 import { readIncident } from '@/screens/home/records/incident';
 
-import { decideWatch, type WatchDecision } from '../liveWatch';
+import { decideWatch, isReportOf, stillListed, type WatchDecision } from '../liveWatch';
 
 const inc = (id: unknown, severity?: string, title?: string): JsonValue =>
   ({ id, severity, title }) as JsonValue;
@@ -179,4 +179,28 @@ it('reads and decides any decoded list without throwing', () => {
     }),
     { numRuns: 1000 },
   );
+});
+
+describe('what stays announced', () => {
+  it('keeps only the ids the newest list holds', () => {
+    const list = [inc(13), inc('12'), 'x' as JsonValue, inc(11)];
+    expect([...stillListed(new Set([11, 12, 14, 5000]), list)].sort()).toEqual([11, 12]);
+    expect(stillListed(new Set(), list).size).toBe(0);
+  });
+});
+
+describe('the incident a report made', () => {
+  const report = { title: 'Spill', description: 'Bar 2', above: 10 };
+  const me = ['Pat Guard', 'pat'];
+  it.each<[string, unknown, readonly string[], boolean]>([
+    ['newer, same words, by the user', { id: 11, ...report, reported_by: 'Pat Guard' }, me, true],
+    ['no reporter named', { id: 11, title: ' Spill ', description: 'Bar 2' }, me, true],
+    ['a profile without names', { id: 11, ...report, reported_by: 'Sam' }, [], true],
+    ['by someone else', { id: 11, ...report, reported_by: 'Sam' }, me, false],
+    ['listed before it was sent', { id: 10, ...report }, me, false],
+    ['other words', { id: 11, title: 'Spill', description: 'Bar 3' }, me, false],
+    ['not a record', 'Spill', me, false],
+  ])('%s', (_name, value, reporter, mine) => {
+    expect(isReportOf(value, report, reporter)).toBe(mine);
+  });
 });

@@ -326,3 +326,84 @@ it('does not poll in the background and polls at once on return', async () => {
   expect(polls()).toBe(1);
   expect(alerts('CRITICAL INCIDENT')).toBe(1);
 });
+
+describe('a dead feed', () => {
+  const paused = /^Live updates paused/;
+  // The screen starts at 11:59:55; its last answer is the poll of 12:00:03.
+  const start = () => jest.setSystemTime(new Date(2027, 0, 4, 11, 59, 55));
+
+  it.each<[string, (w: Awaited<ReturnType<typeof watching>>) => void]>([
+    ['server errors', (w) => w.serveReply({ status: 503, json: { message: 'Busy' } })],
+    ['no answer', (w) => void w.serveLater()],
+  ])('is told after 30 s of %s, with the last answer’s time, until one comes', async (_, fail) => {
+    start();
+    const watch = await watching();
+    await tick(); // 12:00:03, answered
+    fail(watch);
+    await settle(29_000);
+    expect(screen.queryByText(paused)).toBeNull();
+    await settle(1_000);
+    // One element, read as one line when it appears.
+    const words = 'Live updates paused: no answer from Velto since 12:00.';
+    expect(screen.getByRole('alert', { name: words })).toHaveTextContent(words, { exact: false });
+    expect(screen.queryByText(/Busy/)).toBeNull();
+    await settle(20_000);
+    expect(screen.getAllByText(paused)).toHaveLength(1);
+
+    watch.serve(KNOWN);
+    await tick();
+    expect(screen.queryByText(paused)).toBeNull();
+  });
+
+  it('goes with a refresh, and is not shown beside the ended-session banner', async () => {
+    start();
+    const watch = await watching();
+    watch.serveReply({ networkError: 'offline' });
+    await settle(30_000);
+    expect(screen.getByText('Live updates paused: no answer from Velto since 11:59.')).toBeTruthy();
+    watch.serve(KNOWN);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(screen.queryByText(paused)).toBeNull();
+
+    watch.serveReply({ status: 401, json: { message: 'Session ended.' } });
+    await settle(60_000);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
+    expect(screen.queryByText(paused)).toBeNull();
+  });
+
+  it('counts no silence while the app is in the background', async () => {
+    start();
+    const { appActivity, serveReply } = await watching();
+    act(() => appActivity.moveTo('background'));
+    await settle(5 * 60_000);
+    serveReply({ status: 500, json: {} });
+    act(() => appActivity.moveTo('active'));
+    await settle(29_000);
+    expect(screen.queryByText(paused)).toBeNull();
+    await settle(1_000);
+    expect(screen.getByText('Live updates paused: no answer from Velto since 11:59.')).toBeTruthy();
+  });
+});
+
+it('is not silenced by a faulty list of thousands: the flood alert once, then real ones', async () => {
+  const { serve } = await watching();
+  const bogus = Array.from({ length: 5_000 }, (_, i) => ({
+    id: 5_000 - i,
+    title: 'Copy',
+    severity: 'high',
+  }));
+  serve(...bogus);
+  await tick();
+  expect(alerts('4990 NEW SERIOUS INCIDENTS')).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await settle();
+  await tick(); // the same faulty list again: the same flood, not a new one
+  expect(alerts('4990 NEW SERIOUS INCIDENTS')).toBe(0);
+
+  serve(KNOWN);
+  await tick();
+  serve(crush, KNOWN);
+  await tick();
+  expect(alerts('CRITICAL INCIDENT')).toBe(1);
+});

@@ -305,8 +305,8 @@ describe('timers', () => {
     now.mockClear();
     await settle(3000);
     expect(now).toHaveBeenCalledTimes(ticks);
-    // The poll's interval, and the clock's while it is on screen.
-    expect(jest.getTimerCount()).toBe(ticks > 0 ? 2 : 1);
+    // The poll's interval, the dead-feed check, and the clock's while it is on screen.
+    expect(jest.getTimerCount()).toBe(ticks > 0 ? 3 : 2);
     const requests = server.requests.length;
 
     view.unmount();
