@@ -27,6 +27,7 @@ import { HomeContext, type HomeContextValue } from './HomeContext';
 import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { ReportDraftStore } from '../incidents/report';
+import { RecordedDuty } from '../ops/recordedDuty';
 import { useLiveIncidentWatch } from '../incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { SessionBanner } from './SessionBanner';
@@ -67,7 +68,14 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   const { message, bar } = useMessageBar(mounted);
   // Every list a refresh stores goes to the live watch too, which is made below.
   const listedByRefresh = useRef<(list: readonly JsonValue[]) => void>(() => undefined);
-  const onLoaded = useCallback((fresh: HomeData) => listedByRefresh.current(fresh.incidents), []);
+  const [recordedDuty] = useState(() => new RecordedDuty());
+  const onLoaded = useCallback(
+    (fresh: HomeData, order: number) => {
+      listedByRefresh.current(fresh.incidents);
+      recordedDuty.answered(order);
+    },
+    [recordedDuty],
+  );
   const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
@@ -153,6 +161,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
       checkForUpdate,
       signOut,
       attendanceBusy,
+      recordedDuty,
       actions,
       reportDraft,
       incidentReported: watch.reported,
@@ -172,6 +181,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
       checkForUpdate,
       signOut,
       attendanceBusy,
+      recordedDuty,
       actions,
       reportDraft,
       watch.reported,

@@ -10,7 +10,7 @@ import { laidOver, NO_HOME_DATA } from './orderedData';
 /**
  * The home screen's data with its parallel refresh. `refreshing` is true while
  * any refresh after the first load is running (the first shows a spinner instead).
- * `onLoaded` hears of every refresh that stored its data. The refresh, the
+ * `onLoaded` hears of every refresh that stored its data, with its request order. The refresh, the
  * poll and the actions all write it; each part is taken only from an answer
  * to a request sent no earlier than the one it shows (`requestOrder`).
  */
@@ -18,7 +18,7 @@ export function useHomeData(
   api: ApiService,
   mounted: () => boolean,
   message: (text: string) => void,
-  onLoaded?: (fresh: HomeData) => void,
+  onLoaded?: (fresh: HomeData, order: number) => void,
 ) {
   // Written at once, so a patch function and the next answer see every earlier write.
   const held = useRef(NO_HOME_DATA);
@@ -45,7 +45,7 @@ export function useHomeData(
       const fresh = await loadHomeData(api);
       if (!mounted()) return;
       store(fresh, order);
-      onLoaded?.(fresh);
+      onLoaded?.(fresh, order);
     } catch (error) {
       if (!mounted()) return;
       message(cleanError(error));
