@@ -92,6 +92,33 @@ test.describe('Ops tab', () => {
   });
 });
 
+test('a check-in taken whose attendance cannot be read is said so and not offered again', async ({
+  page,
+  control,
+}) => {
+  await page.setViewportSize(NARROW);
+  await signInAsStaff(page);
+  // A reply without the attendance record, then a failing read.
+  await control.fault({
+    path: '/checkin',
+    type: 'json',
+    status: 200,
+    body: { success: true },
+    times: 1,
+  });
+  await control.fault({ path: '/attendance', type: 'json', status: 503, body: {}, times: 1 });
+  await dutyButton(page, 'CHECK IN').click();
+  const recorded = 'Checked in. The duty card will show it after the next refresh.';
+  await expect(page.getByTestId('message-text')).toHaveText(recorded);
+  await expect(dutyButton(page, 'CHECK IN')).toHaveCount(0);
+  await shot(page, 'ops-recorded-check-in-320');
+
+  // This demo server did not take it (the fault answered instead): the read shows so.
+  await dutyButton(page, 'REFRESH DUTY STATUS').click();
+  await expect(dutyButton(page, 'CHECK IN')).toBeEnabled();
+  await expect(page.getByText(recorded, { exact: true })).toHaveCount(1);
+});
+
 test('on duty, two taps 700 ms apart on the opening card book one shift', async ({
   page,
   request,

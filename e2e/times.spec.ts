@@ -58,6 +58,7 @@ test('at 320 px every date and time stays on one line, on every tab', async ({ p
   await page.getByRole('button', { name: 'CHECK IN', exact: true }).click();
   await expect(page.getByText('You are checked in and on duty.', { exact: true })).toBeVisible();
   await expectWholeTimes(page, 'Ops', /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
+  await shot(page, 'times-duty-320');
   await page.getByText(/^MEDIUM · ACKNOWLEDGED · /).scrollIntoViewIfNeeded();
   await expectWholeTimes(page, 'Ops alerts', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await shot(page, 'times-ops-320');

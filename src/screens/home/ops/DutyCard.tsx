@@ -16,6 +16,8 @@ import { VeltoCard } from '@/ui/VeltoCard';
 import { RECORDED_TEXT, useAttendanceToggle } from './useAttendanceToggle';
 
 const OFF_DUTY_GREY = '#9E9E9E';
+/** Blue grey 300: a plain read, not an action in the duty colours; bright, so it does not look disabled. */
+const REREAD_FILL = '#90A4AE';
 
 /**
  * The only part of the Ops page that changes on every clock tick: a plain
@@ -57,7 +59,7 @@ export function DutyCard() {
       : onDuty
         ? 'CHECK OUT'
         : 'CHECK IN';
-  const colour = recorded ? palette.blueGrey : onDuty ? palette.redAccent : palette.green;
+  const colour = recorded ? REREAD_FILL : onDuty ? palette.redAccent : palette.green;
   // White on the bright fills is under 4.5:1; the dimmed busy fill is dark enough for it.
   const ink = busy ? palette.white : ON_BRIGHT_FILL;
   return (
