@@ -92,6 +92,58 @@ test.describe('Ops tab', () => {
   });
 });
 
+test('a check-in taken whose attendance cannot be read is said so and not offered again', async ({
+  page,
+  control,
+}) => {
+  await page.setViewportSize(NARROW);
+  await signInAsStaff(page);
+  // A reply without the attendance record, then a failing read.
+  await control.fault({
+    path: '/checkin',
+    type: 'json',
+    status: 200,
+    body: { success: true },
+    times: 1,
+  });
+  await control.fault({ path: '/attendance', type: 'json', status: 503, body: {}, times: 1 });
+  await dutyButton(page, 'CHECK IN').click();
+  const recorded = 'Checked in. The duty card will show it after the next refresh.';
+  await expect(page.getByTestId('message-text')).toHaveText(recorded);
+  await expect(dutyButton(page, 'CHECK IN')).toHaveCount(0);
+  await shot(page, 'ops-recorded-check-in-320');
+
+  // This demo server did not take it (the fault answered instead): the read shows so.
+  await dutyButton(page, 'REFRESH DUTY STATUS').click();
+  await expect(dutyButton(page, 'CHECK IN')).toBeEnabled();
+  await expect(page.getByText(recorded, { exact: true })).toHaveCount(1);
+});
+
+test('on duty, two taps 700 ms apart on the opening card book one shift', async ({
+  page,
+  request,
+  control,
+}) => {
+  await signInAsStaff(page);
+  await dutyButton(page, 'CHECK IN').click();
+  await expect(page.getByText('ON DUTY — CHECKED IN', { exact: true })).toBeVisible();
+  // A phone network's pace: the next opening shows some 300 ms after the tap.
+  await control.fault({ path: '/shifts', method: 'GET', type: 'delay', delay_ms: 300, times: 1 });
+  const button = page.getByRole('button', { name: /^REQUEST THIS SHIFT: / });
+  const first = (await button.getAttribute('aria-label'))!;
+  const started = Date.now();
+  await button.click();
+  await expect(button).not.toHaveAttribute('aria-label', first);
+  // The second tap lands on the new card's button, wherever its title moved it.
+  await page.waitForTimeout(700 - (Date.now() - started));
+  const b = (await button.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await page.waitForTimeout(1000);
+  const token = (await storedToken(page)) ?? '';
+  const reply = await request.get(`${API}/bookings`, { headers: { 'X-Velto-Token': token } });
+  expect(((await reply.json()) as unknown[]).length, 'bookings on the server').toBe(3);
+});
+
 test.describe('Work tab', () => {
   test('requests an open shift, sees it among the bookings, then withdraws it', async ({
     page,

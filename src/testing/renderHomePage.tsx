@@ -9,6 +9,7 @@ import { BusyFlag } from '@/screens/home/shell/busyFlag';
 import { HomeContext, type HomeContextValue } from '@/screens/home/shell/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
 import { ReportDraftStore } from '@/screens/home/incidents/report';
+import { RecordedDuty } from '@/screens/home/ops/recordedDuty';
 import { NowContext, NowStore } from '@/screens/home/shell/nowStore';
 import { ScanGate } from '@/screens/home/tickets/scanFlow';
 import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
@@ -54,6 +55,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     checkForUpdate: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
     attendanceBusy: new BusyFlag(),
+    recordedDuty: new RecordedDuty(),
     actions: new ActionGuard(),
     reportDraft: new ReportDraftStore(),
     chatDrafts: new ChatDraftStore(),

@@ -20,7 +20,8 @@ export const MessageBubble = memo(function MessageBubble({ sender, body, created
       </Text>
       <Text variant="bodyMedium">{body}</Text>
       {createdAt !== '' && (
-        <Text variant="bodySmall" style={textStyles.dim}>
+        // One line: the bubble widens for the time, up to its widest.
+        <Text variant="bodySmall" style={textStyles.dim} numberOfLines={1} testID="message-time">
           {createdAt}
         </Text>
       )}

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type Incident, incidentStatusLine, severityColor } from '@/screens/home/records/incident';
+import { type Incident, incidentStatusWords, severityColor } from '@/screens/home/records/incident';
+import { TimedLine } from '@/screens/home/records/TimedLine';
 import { space, textStyles } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
@@ -31,9 +32,13 @@ export function IncidentCard({ incident, compact, actions }: Props) {
             <Text variant="titleMedium" style={styles.title}>
               {incident.title}
             </Text>
-            <Text variant="bodySmall" style={[textStyles.dim, styles.status]}>
-              {incidentStatusLine(incident)}
-            </Text>
+            <TimedLine
+              words={incidentStatusWords(incident)}
+              times={[incident.createdAt]}
+              variant="bodySmall"
+              style={[textStyles.dim, styles.status]}
+              timeTestID="incident-time"
+            />
           </View>
         </View>
         {!compact && incident.description !== '' && (

@@ -7,14 +7,17 @@ import { LayoutBoundary } from '@/platform/layoutBoundary';
 import { TickingText } from '@/platform/tickingText';
 import { useNowStore } from '@/screens/home/shell/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
+import { TimedLine } from '@/screens/home/records/TimedLine';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useAttendanceToggle } from './useAttendanceToggle';
+import { RECORDED_TEXT, useAttendanceToggle } from './useAttendanceToggle';
 
 const OFF_DUTY_GREY = '#9E9E9E';
+/** Blue grey 300: a plain read, not an action in the duty colours; bright, so it does not look disabled. */
+const REREAD_FILL = '#90A4AE';
 
 /**
  * The only part of the Ops page that changes on every clock tick: a plain
@@ -46,10 +49,17 @@ function BoxedDutyClock({ checkedInAt }: { checkedInAt: Date | undefined }) {
 /** Duty status, the on-duty clock and the one check-in / check-out button. */
 export function DutyCard() {
   const { data } = useHome();
-  const { busy, toggle } = useAttendanceToggle();
+  const { busy, recorded, toggle, reread } = useAttendanceToggle();
   const { onDuty, checkedInText, checkedInAt } = readAttendance(data.attendance);
-  const label = busy ? 'Please wait…' : onDuty ? 'CHECK OUT' : 'CHECK IN';
-  const colour = onDuty ? palette.redAccent : palette.green;
+  // A recorded action the card cannot show yet: offer a fresh read, not the action again.
+  const label = busy
+    ? 'Please wait…'
+    : recorded
+      ? 'REFRESH DUTY STATUS'
+      : onDuty
+        ? 'CHECK OUT'
+        : 'CHECK IN';
+  const colour = recorded ? REREAD_FILL : onDuty ? palette.redAccent : palette.green;
   // White on the bright fills is under 4.5:1; the dimmed busy fill is dark enough for it.
   const ink = busy ? palette.white : ON_BRIGHT_FILL;
   return (
@@ -68,13 +78,23 @@ export function DutyCard() {
         {onDuty && (
           <View style={styles.clockBox}>
             <BoxedDutyClock checkedInAt={checkedInAt} />
-            <Text variant="bodyMedium" style={[textStyles.dim, styles.centred]}>
-              Checked in {checkedInText}
-            </Text>
+            <TimedLine
+              words="Checked in "
+              times={[checkedInText]}
+              variant="bodyMedium"
+              style={textStyles.dim}
+              centred
+              timeTestID="checked-in-time"
+            />
           </View>
         )}
+        {recorded && (
+          <Text variant="bodyMedium" style={styles.centred}>
+            {RECORDED_TEXT[recorded]}
+          </Text>
+        )}
         <TouchableRipple
-          onPress={() => void toggle()}
+          onPress={() => void (recorded ? reread() : toggle())}
           disabled={busy}
           borderless
           style={[styles.button, { backgroundColor: busy ? `${colour}66` : colour }]}
@@ -83,7 +103,11 @@ export function DutyCard() {
           accessibilityState={{ disabled: busy, busy }}
         >
           <View style={styles.buttonContent}>
-            <Icon source={onDuty ? 'logout' : 'login'} size={20} color={ink} />
+            <Icon
+              source={recorded ? 'refresh' : onDuty ? 'logout' : 'login'}
+              size={20}
+              color={ink}
+            />
             <Text variant="labelLarge" style={[styles.buttonLabel, { color: ink }]}>
               {label}
             </Text>

@@ -4,8 +4,8 @@ import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import type { JsonRecord } from '@/json/json';
 import { actionKey, useActionBusy } from '@/screens/home/shell/actionGuard';
 import { useHome } from '@/screens/home/shell/HomeContext';
-import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
-import { readShift, whenLine } from '@/screens/home/records/shift';
+import { OpeningDetail, WhenDetail } from '@/screens/home/records/OpeningDetail';
+import { readShift } from '@/screens/home/records/shift';
 import { TAB } from '@/screens/home/shell/tabIndex';
 import { requestShift } from '@/screens/home/work/shiftActions';
 import { BRAND_GOLD } from '@/theme/colors';
@@ -16,8 +16,14 @@ import { VeltoCard } from '@/ui/VeltoCard';
 const DARK_GOLD = '#2B2310';
 const ON_GOLD = '#000000';
 
+interface Props {
+  record: JsonRecord;
+  /** False while the card has only just come to show this shift: the tap was meant for another. */
+  settled: () => boolean;
+}
+
 /** The newest open shift with a one-tap request. */
-export function OpeningCard({ record }: { record: JsonRecord }) {
+export function OpeningCard({ record, settled }: Props) {
   const home = useHome();
   const shift = readShift(record);
   // Captured now: a tap requests the shift that was on screen.
@@ -36,7 +42,7 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
         {title}
       </Text>
       <View style={styles.details}>
-        <OpeningDetail icon="calendar" text={whenLine(shift)} />
+        <WhenDetail shift={shift} />
         <OpeningDetail icon="map-marker" text={shift.location} />
         {shift.requiredStaff > 0 && (
           <OpeningDetail icon="account-group" text={`${shift.requiredStaff} staff required`} />
@@ -52,7 +58,9 @@ export function OpeningCard({ record }: { record: JsonRecord }) {
         busy={busy}
         disabled={shiftId <= 0}
         accessibilityLabel={`REQUEST THIS SHIFT: ${title}`}
-        onPress={() => void requestShift(home, shiftId, 'Your shift request has been sent.')}
+        onPress={() => {
+          if (settled()) void requestShift(home, shiftId, 'Your shift request has been sent.');
+        }}
       />
       <Button
         mode="text"

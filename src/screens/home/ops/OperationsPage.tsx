@@ -5,6 +5,8 @@ import { WEB_TOOLS } from '@/config/settings';
 import { IncidentCard } from '@/screens/home/incidents/IncidentCard';
 import { readAttendance } from '@/screens/home/records/attendance';
 import { readIncident } from '@/screens/home/records/incident';
+import { shiftIdOf } from '@/screens/home/records/shift';
+import { useSettledTap } from '@/screens/home/shell/actionGuard';
 import { TAB } from '@/screens/home/shell/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
@@ -27,6 +29,8 @@ export function OperationsPage() {
   const { data, refreshAll, openVeltoTool, selectTab } = useHome();
   const onDuty = readAttendance(data.attendance).onDuty;
   const opening = newestOpening(data.shifts);
+  // Held here, so an opening that takes the no-openings card's place counts as a change too.
+  const settled = useSettledTap(opening ? String(shiftIdOf(opening)) : '');
   return (
     <RefreshableScroll onRefresh={refreshAll}>
       <View style={styles.greeting}>
@@ -64,7 +68,7 @@ export function OperationsPage() {
           CREW DESK
         </Button>
       </View>
-      {opening ? <OpeningCard record={opening} /> : <NoOpeningsCard />}
+      {opening ? <OpeningCard record={opening} settled={settled} /> : <NoOpeningsCard />}
       <BelowFold>
         <StatCards counters={opsCounters(data)} />
         <View style={styles.alertsHeader}>

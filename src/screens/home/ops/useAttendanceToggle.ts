@@ -9,20 +9,29 @@ import { readAttendance } from '@/screens/home/records/attendance';
 
 import { dutyShift } from './dutyShift';
 import { getLocation } from './getLocation';
+import { type DutyAction, useRecordedDuty } from './recordedDuty';
 
 export const NO_SHIFT_TEXT = 'No approved shift was found to check into.';
 export const CHECKED_IN_TEXT = 'You are checked in and on duty.';
 export const CHECKED_OUT_TEXT = 'You are checked out.';
+/** Taken by the server, but the attendance it left could not be read. */
+export const RECORDED_TEXT: Record<DutyAction, string> = {
+  check_in: 'Checked in. The duty card will show it after the next refresh.',
+  check_out: 'Checked out. The duty card will show it after the next refresh.',
+};
 
 /**
  * The duty card's check-in / check-out: the position (when there is one), the
  * server's record of it, then the new attendance. `busy` holds from the first
- * await to the end, for the whole home screen.
+ * await to the end, for the whole home screen. `recorded` names an action the
+ * server took whose attendance is not read yet: the card then offers `reread`.
  */
 export function useAttendanceToggle() {
-  const { api, data, patchData, requestOrder, message, mounted, attendanceBusy } = useHome();
+  const { api, data, patchData, requestOrder, message, mounted, attendanceBusy, recordedDuty } =
+    useHome();
   const { location } = usePlatform();
   const busy = useBusyFlag(attendanceBusy);
+  const recorded = useRecordedDuty(recordedDuty);
   // The duty state is read again once the position is known: a refresh may have landed meanwhile.
   const latest = useRef(data);
   useEffect(() => {
@@ -33,14 +42,33 @@ export function useAttendanceToggle() {
     try {
       const order = requestOrder();
       const attendance = await api.attendance();
-      if (mounted()) patchData({ attendance: map(attendance) }, order);
+      if (!mounted()) return;
+      patchData({ attendance: map(attendance) }, order);
+      recordedDuty.answered(order);
     } catch {
       // The failure of the check-in itself is already shown.
     }
-  }, [api, mounted, patchData, requestOrder]);
+  }, [api, mounted, patchData, requestOrder, recordedDuty]);
+
+  /** Reads the attendance alone, to show what a recorded action left. */
+  const reread = useCallback(async () => {
+    if (attendanceBusy.get()) return;
+    attendanceBusy.set(true);
+    try {
+      const order = requestOrder();
+      const attendance = map(await api.attendance());
+      if (!mounted()) return;
+      patchData({ attendance }, order);
+      recordedDuty.answered(order);
+    } catch (error) {
+      if (mounted()) message(cleanError(error));
+    } finally {
+      if (mounted()) attendanceBusy.set(false);
+    }
+  }, [api, attendanceBusy, message, mounted, patchData, recordedDuty, requestOrder]);
 
   const toggle = useCallback(async () => {
-    if (attendanceBusy.get()) return;
+    if (attendanceBusy.get() || recordedDuty.get()) return;
     const { shiftId, jobId } = dutyShift(data.dashboard, data.bookings);
     if (!readAttendance(data.attendance).onDuty && shiftId <= 0) {
       message(NO_SHIFT_TEXT);
@@ -70,17 +98,25 @@ export function useAttendanceToggle() {
         return;
       }
       let attendance;
-      let order = requestOrder();
+      const readOrder = requestOrder();
+      let order = readOrder;
       try {
         attendance = map(await api.attendance());
-      } catch (error) {
-        // Recorded: the reply's own record shows it when the read fails.
-        if (!isRecord(reply.attendance)) throw error;
+      } catch {
+        if (!mounted()) return;
+        if (!isRecord(reply.attendance)) {
+          // Taken all the same: say so, and hold the action back until a later read shows it.
+          recordedDuty.recorded(action, readOrder);
+          message(RECORDED_TEXT[action]);
+          return;
+        }
+        // The reply's own record shows it.
         attendance = map(reply.attendance);
         order = checkinOrder;
       }
       if (!mounted()) return;
       patchData({ attendance }, order);
+      recordedDuty.answered(order);
       message(action === 'check_in' ? CHECKED_IN_TEXT : CHECKED_OUT_TEXT);
     } catch (error) {
       if (mounted()) message(cleanError(error));
@@ -95,9 +131,10 @@ export function useAttendanceToggle() {
     message,
     mounted,
     attendanceBusy,
+    recordedDuty,
     location,
     rereadQuietly,
   ]);
 
-  return { busy, toggle };
+  return { busy, recorded, toggle, reread };
 }

@@ -33,9 +33,9 @@ export function readIncident(value: unknown): Incident {
   };
 }
 
-/** Severity and status in capitals, then the report time as sent (empty when blank). */
-export function incidentStatusLine(incident: Incident): string {
-  return `${incident.severity.toUpperCase()} · ${incident.status.toUpperCase()} · ${incident.createdAt}`;
+/** The status line's words, severity and status in capitals, up to the report time. */
+export function incidentStatusWords(incident: Incident): string {
+  return `${incident.severity.toUpperCase()} · ${incident.status.toUpperCase()} · `;
 }
 
 export function severityColor(severity: string): string {

@@ -63,3 +63,12 @@ export function shiftIdOf(value: unknown): number {
 export function whenLine(shift: Pick<ShiftRecord, 'date' | 'start' | 'finish'>): string {
   return `${shift.date}  ${shift.start}${shift.finish ? ` – ${shift.finish}` : ''}`;
 }
+
+/**
+ * The when line as the pieces that each stay whole on screen: the date, then
+ * the start with its finish. Blank pieces are empty; all blank reads as none.
+ */
+export function whenPieces(shift: Pick<ShiftRecord, 'date' | 'start' | 'finish'>): string[] {
+  const times = `${shift.start}${shift.finish ? ` – ${shift.finish}` : ''}`.trim();
+  return [shift.date, times];
+}

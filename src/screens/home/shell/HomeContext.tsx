@@ -8,6 +8,7 @@ import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
 import type { IncidentDraft, ReportDraftStore } from '../incidents/report';
+import type { RecordedDuty } from '../ops/recordedDuty';
 import type { ScanGate } from '../tickets/scanFlow';
 
 /** The parts of the home data that a page may replace on its own. */
@@ -45,6 +46,8 @@ export interface HomeContextValue {
   signOut: () => Promise<void>;
   /** A check-in or check-out under way; held here so leaving the Ops tab does not clear it. */
   attendanceBusy: BusyFlag;
+  /** A check-in or check-out taken whose attendance is not read yet; held here like the flag above. */
+  recordedDuty: RecordedDuty;
   /** Requests that a second tap must not repeat, by action key; held here to outlive a tab switch. */
   actions: ActionGuard;
   /** What the report form held when it last closed without a sent report; none once sent or cancelled. */

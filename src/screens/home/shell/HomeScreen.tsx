@@ -30,6 +30,7 @@ import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { ReportDraftStore } from '../incidents/report';
 import { WatchMemory } from '../incidents/watchMemory';
+import { RecordedDuty } from '../ops/recordedDuty';
 import { useLiveIncidentWatch } from '../incidents/useLiveIncidentWatch';
 import { NowContext, NowStore } from './nowStore';
 import { SessionBanner } from './SessionBanner';
@@ -82,9 +83,13 @@ function HomeShell({
   const listedByRefresh = useRef<(list: readonly JsonValue[], order: number) => void>(
     () => undefined,
   );
+  const [recordedDuty] = useState(() => new RecordedDuty());
   const onLoaded = useCallback(
-    (fresh: HomeData, order: number) => listedByRefresh.current(fresh.incidents, order),
-    [],
+    (fresh: HomeData, order: number) => {
+      listedByRefresh.current(fresh.incidents, order);
+      recordedDuty.answered(order);
+    },
+    [recordedDuty],
   );
   const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
@@ -183,6 +188,7 @@ function HomeShell({
       checkForUpdate,
       signOut,
       attendanceBusy,
+      recordedDuty,
       actions,
       reportDraft,
       chatDrafts,
@@ -204,6 +210,7 @@ function HomeShell({
       checkForUpdate,
       signOut,
       attendanceBusy,
+      recordedDuty,
       actions,
       reportDraft,
       chatDrafts,

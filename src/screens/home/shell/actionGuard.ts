@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * One request at a time per action key ("withdraw:12", "sign-out"): a second
@@ -47,4 +47,25 @@ export const actionKey = {
 export function useActionBusy(guard: ActionGuard, key: string): boolean {
   const busy = useCallback(() => guard.isBusy(key), [guard, key]);
   return useSyncExternalStore(guard.subscribe, busy);
+}
+
+/** How long a tap target that has just changed under the finger takes no tap. */
+export const SETTLE_MS = 600;
+
+/**
+ * Whether a tap on a target drawn for `shown` may be taken now: not within
+ * SETTLE_MS of `shown` changing from what this component drew before, since
+ * the finger came down on what was there then. The first drawing counts as
+ * no change: a tab just opened is not under a finger.
+ */
+export function useSettledTap(shown: string): () => boolean {
+  const drawn = useRef(shown);
+  const changedAt = useRef(Number.NEGATIVE_INFINITY);
+  // Before the paint, so the change is known by the time it can be seen.
+  useLayoutEffect(() => {
+    if (drawn.current === shown) return;
+    drawn.current = shown;
+    changedAt.current = Date.now();
+  }, [shown]);
+  return useCallback(() => Date.now() - changedAt.current >= SETTLE_MS, []);
 }

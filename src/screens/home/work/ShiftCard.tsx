@@ -2,9 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { type ActionGuard, actionKey, useActionBusy } from '@/screens/home/shell/actionGuard';
-import { OpeningDetail } from '@/screens/home/records/OpeningDetail';
-import { readShift, whenLine } from '@/screens/home/records/shift';
+import {
+  type ActionGuard,
+  actionKey,
+  useActionBusy,
+  useSettledTap,
+} from '@/screens/home/shell/actionGuard';
+import { OpeningDetail, WhenDetail } from '@/screens/home/records/OpeningDetail';
+import { readShift } from '@/screens/home/records/shift';
 import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
@@ -39,10 +44,18 @@ interface Props {
   onAction: (booked: boolean, shiftId: number) => void;
   /** Says whether the card's action is still running. */
   actions: ActionGuard;
+  /** The row's place in the list: a card that moved there just now takes no tap yet. */
+  place: number;
 }
 
 /** One booking or open shift with its single action. */
-export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, actions }: Props) {
+export const ShiftCard = memo(function ShiftCard({
+  record,
+  booked,
+  onAction,
+  actions,
+  place,
+}: Props) {
   const shift = readShift(record);
   const { shiftId } = shift;
   const title = shift.title || 'Security shift';
@@ -53,6 +66,11 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, act
     booked ? actionKey.withdraw(shiftId) : actionKey.requestShift(shiftId),
   );
   const disabled = shiftId <= 0;
+  // Another shift at this place, or this one moved here: the finger came down on something else.
+  const settled = useSettledTap(`${place}:${booked}:${shiftId}`);
+  const act = () => {
+    if (settled()) onAction(booked, shiftId);
+  };
   return (
     <View style={[styles.card, { borderColor: accent }]}>
       <View style={styles.top}>
@@ -74,7 +92,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, act
           </View>
         </View>
       </View>
-      <OpeningDetail icon="calendar" text={whenLine(shift)} />
+      <WhenDetail shift={shift} />
       <OpeningDetail icon="map-marker" text={shift.location} />
       {booked ? (
         <BusyButton
@@ -84,7 +102,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, act
           busy={busy}
           disabled={disabled}
           accessibilityLabel={`Withdraw booking: ${title}`}
-          onPress={() => onAction(true, shiftId)}
+          onPress={act}
         />
       ) : (
         <BusyButton
@@ -97,7 +115,7 @@ export const ShiftCard = memo(function ShiftCard({ record, booked, onAction, act
           busy={busy}
           disabled={disabled}
           accessibilityLabel={`REQUEST SHIFT: ${title}`}
-          onPress={() => onAction(false, shiftId)}
+          onPress={act}
         />
       )}
     </View>

@@ -85,7 +85,7 @@ export function WorkPage() {
   );
 
   const renderItem = useCallback<ListRenderItem<WorkRow>>(
-    ({ item }) => {
+    ({ item, index }) => {
       switch (item.kind) {
         case 'bookingsTitle':
           return (
@@ -119,10 +119,24 @@ export function WorkPage() {
         case 'noOpenShifts':
           return <NoOpenShifts />;
         case 'booking':
-          return <ShiftCard record={item.record} booked onAction={onAction} actions={actions} />;
+          return (
+            <ShiftCard
+              record={item.record}
+              booked
+              onAction={onAction}
+              actions={actions}
+              place={index}
+            />
+          );
         case 'open':
           return (
-            <ShiftCard record={item.record} booked={false} onAction={onAction} actions={actions} />
+            <ShiftCard
+              record={item.record}
+              booked={false}
+              onAction={onAction}
+              actions={actions}
+              place={index}
+            />
           );
       }
     },

@@ -59,7 +59,11 @@ describe('cards', () => {
   ])('colours and lines for %s', (_name, record, colour, statusLine) => {
     renderHomePage(IncidentsPage, { data: { incidents: [record] } });
     expect(barColour()).toBe(colour);
-    expect(screen.getByText(statusLine)).toBeTruthy();
+    // The time is a piece of its own, so that it never breaks inside.
+    const time = screen.queryByTestId('incident-time');
+    const words = time ? statusLine.slice(0, -time.props.children.length) : statusLine;
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(`${words}${time?.props.children ?? ''}`).toBe(statusLine);
   });
 
   it('shows description and location lines only when they hold text', () => {

@@ -68,7 +68,11 @@ describe('newest opening', () => {
     expect(screen.getByText('NEW OPENING')).toBeTruthy();
     expect(screen.getByText('Licensed venue door')).toBeTruthy();
     expect(screen.queryByText('Later')).toBeNull();
-    expect(screen.getByText('Sat 15 Mar  21:00 – 03:00')).toBeTruthy();
+    // The date and the times, each a piece that stays whole.
+    expect(screen.getAllByTestId('shift-time').map((t) => t.props.children)).toEqual([
+      'Sat 15 Mar',
+      '21:00 – 03:00',
+    ]);
     expect(screen.getByText('The Lantern Bar')).toBeTruthy();
     expect(screen.getByText('2 staff required')).toBeTruthy();
     fireEvent.press(screen.getByText('View all available work'));
@@ -88,7 +92,7 @@ describe('newest opening', () => {
       ['New security opening'],
       ['Door'],
     ],
-    ['a date and start only', { id: 1, date: 'Fri', start: '18:00' }, ['Fri  18:00'], []],
+    ['a date and start only', { id: 1, date: 'Fri', start: '18:00' }, ['Fri', '18:00'], []],
     ['"positions" as text', { id: 1, positions: ' 4 ' }, ['4 staff required'], []],
     ['no staff needed', { id: 1, positions: 0 }, [], ['0 staff required']],
   ])('with %s', (_label, record, shown, hidden) => {

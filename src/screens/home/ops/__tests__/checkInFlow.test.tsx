@@ -9,6 +9,7 @@ import { fakeTimersEachTest, settle } from '@/testing/timers';
 
 import { DutyCard } from '../DutyCard';
 import { POSITION_TIMEOUT_TEXT, POSITION_WAIT_MS } from '../getLocation';
+import { RecordedDuty } from '../recordedDuty';
 import { CHECKED_IN_TEXT, CHECKED_OUT_TEXT, NO_SHIFT_TEXT } from '../useAttendanceToggle';
 
 const BOOKED = [{ id: 9001, shift_id: 201, job_id: 31, status: 'approved' }];
@@ -227,28 +228,62 @@ describe('check-in', () => {
     expect(home.patchData).not.toHaveBeenCalled();
   });
 
-  it.each<[string, JsonValue, string, Record<string, JsonValue> | undefined]>([
-    ['its own record', { success: true, attendance: NOW_ON_DUTY }, CHECKED_IN_TEXT, NOW_ON_DUTY],
-    [
-      'no record',
-      { success: true, attendance: 'on' },
-      'Attendance returned an unexpected response.',
-      undefined,
-    ],
+  it("takes the check-in reply's own record when the attendance read fails", async () => {
+    const { messages, home } = await showCard({
+      routes: {
+        'POST /checkin': { json: { success: true, attendance: NOW_ON_DUTY } },
+        'GET /attendance': { json: 'ok' },
+      },
+    });
+    fireEvent.press(button('CHECK IN'));
+    await settle();
+    expect(messages).toEqual([CHECKED_IN_TEXT]);
+    expect(home.patchData).toHaveBeenCalledWith({ attendance: NOW_ON_DUTY }, expect.any(Number));
+  });
+
+  it.each<[string, Record<string, JsonValue>, string, Record<string, JsonValue>]>([
+    ['check-in', {}, 'CHECK IN', NOW_ON_DUTY],
+    ['check-out', ON_DUTY, 'CHECK OUT', { active: false }],
   ])(
-    'when the attendance read fails after a check-in whose reply holds %s',
-    async (_label, reply, shown, stored) => {
-      const { messages, home } = await showCard({
-        routes: { 'POST /checkin': { json: reply }, 'GET /attendance': { json: 'ok' } },
+    'a %s taken whose attendance cannot be read says it was recorded and is not offered again',
+    async (_label, attendance, action, after) => {
+      const reads: Reply[] = [{ json: 'ok' }, { status: 503, json: { message: 'Busy.' } }];
+      const { messages, home, sent } = await showCard({
+        attendance,
+        routes: {
+          'POST /checkin': { json: { success: true, attendance: 'on' } },
+          'GET /attendance': () => reads.shift() ?? { json: after },
+        },
       });
-      fireEvent.press(button('CHECK IN'));
+      fireEvent.press(button(action));
       await settle();
-      expect(messages).toEqual([shown]);
-      if (stored)
-        expect(home.patchData).toHaveBeenCalledWith({ attendance: stored }, expect.any(Number));
-      else expect(home.patchData).not.toHaveBeenCalled();
+      const recorded = `${action === 'CHECK IN' ? 'Checked in' : 'Checked out'}. The duty card will show it after the next refresh.`;
+      expect(messages).toEqual([recorded]);
+      expect(home.patchData).not.toHaveBeenCalled();
+      expect(screen.getByText(recorded)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: action })).toBeNull();
+
+      // A read that fails changes nothing; the next one shows what the server holds.
+      fireEvent.press(button('REFRESH DUTY STATUS'));
+      await settle();
+      expect(messages.at(-1)).toBe('Busy.');
+      expect(screen.queryByRole('button', { name: action })).toBeNull();
+      fireEvent.press(button('REFRESH DUTY STATUS'));
+      await settle();
+      expect(home.patchData).toHaveBeenLastCalledWith({ attendance: after }, expect.any(Number));
+      expect(screen.queryByText(recorded)).toBeNull();
+      expect(sent()).toHaveLength(1);
     },
   );
+
+  it('clears a recorded check-in only on a read sent after it', () => {
+    const store = new RecordedDuty();
+    store.recorded('check_in', 5);
+    store.answered(4);
+    expect(store.get()).toBe('check_in');
+    store.answered(6);
+    expect(store.get()).toBeUndefined();
+  });
 
   it('changes nothing and says nothing once the home screen has gone', async () => {
     const reply = deferred<Reply>();
@@ -271,7 +306,8 @@ describe('duty card', () => {
     const { clock } = await showCard({ attendance: ON_DUTY });
     expect(screen.getByText('ON DUTY — CHECKED IN')).toBeTruthy();
     expect(screen.getByRole('timer')).toHaveTextContent('01:00:00');
-    expect(screen.getByText('Checked in 2026-12-20T19:00:00')).toBeTruthy();
+    expect(screen.getByText('Checked in')).toBeTruthy();
+    expect(screen.getByTestId('checked-in-time')).toHaveTextContent('2026-12-20T19:00:00');
     act(() => clock.set(new Date('2026-12-20T20:00:05')));
     expect(screen.getByRole('timer')).toHaveTextContent('01:00:05');
   });
@@ -281,9 +317,8 @@ describe('duty card', () => {
     async (extra) => {
       await showCard({ attendance: { active: 1, ...extra } });
       expect(screen.getByRole('timer')).toHaveTextContent('00:00:00');
-      expect(
-        screen.getByText(extra.checked_in_at ? 'Checked in yesterday' : /^Checked in\s*$/),
-      ).toBeTruthy();
+      expect(screen.getByText('Checked in')).toBeTruthy();
+      expect(screen.queryByTestId('checked-in-time')?.props.children).toBe(extra.checked_in_at);
     },
   );
 

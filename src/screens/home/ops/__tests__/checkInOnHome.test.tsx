@@ -12,12 +12,13 @@ fakeTimersEachTest();
 
 const START = new Date('2026-12-20T20:00:00Z');
 
-async function showHome(checkin: () => Reply | Promise<Reply>) {
+async function showHome(checkin: () => Reply | Promise<Reply>, attendanceFails = () => false) {
   jest.setSystemTime(START);
   let attendance: object = { active: false };
-  const { api } = await signedInApi({
+  const { api, server } = await signedInApi({
     'GET /dashboard': { json: { counts: { approved: 1 } } },
-    'GET /attendance': () => ({ json: attendance }),
+    'GET /attendance': () =>
+      attendanceFails() ? { status: 503, json: { message: 'Busy.' } } : { json: attendance },
     'GET /me': { json: { user: { id: 1, display_name: 'Mere' } } },
     'GET /shifts': { json: [] },
     'GET /bookings': { json: [{ id: 9001, shift_id: 201, job_id: 31 }] },
@@ -31,6 +32,7 @@ async function showHome(checkin: () => Reply | Promise<Reply>) {
   });
   renderScreen(<HomeScreen api={api} onSignedOut={jest.fn()} />, fakePlatform().platform);
   await settle();
+  return server;
 }
 
 it('checks in from the Ops tab: the card turns on duty and its clock runs', async () => {
@@ -60,4 +62,32 @@ it('stays busy across a tab switch, so a second check-in cannot start', async ()
   await act(async () => reply.resolve({ json: { success: true } }));
   await settle();
   expect(screen.getByRole('button', { name: 'CHECK OUT' })).toBeEnabled();
+});
+
+it('a check-in taken whose attendance cannot be read is not offered again until a read answers', async () => {
+  let failing = false;
+  const server = await showHome(
+    () => {
+      failing = true;
+      return { json: { success: true } };
+    },
+    () => failing,
+  );
+  const recorded = 'Checked in. The duty card will show it after the next refresh.';
+  fireEvent.press(screen.getByRole('button', { name: 'CHECK IN' }));
+  await settle();
+  expect(screen.getAllByText(recorded)).toHaveLength(2);
+  chooseTab('Work');
+  chooseTab('Ops');
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await settle();
+  expect(screen.queryByRole('button', { name: 'CHECK IN' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'REFRESH DUTY STATUS' })).toBeEnabled();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await settle();
+  expect(screen.getByText('ON DUTY — CHECKED IN')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'CHECK OUT' })).toBeEnabled();
+  expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { palette } from '@/theme/colors';
 
-import { canManage, incidentStatusLine, readIncident, severityColor } from '../incident';
+import { canManage, incidentStatusWords, readIncident, severityColor } from '../incident';
 
 describe('incident record', () => {
   it('reads a record with every key missing, or a non-record, with the card defaults', () => {
@@ -16,7 +16,7 @@ describe('incident record', () => {
         location: '',
         createdAt: '',
       });
-      expect(incidentStatusLine(incident)).toBe('MEDIUM · OPEN · ');
+      expect(incidentStatusWords(incident)).toBe('MEDIUM · OPEN · ');
     }
   });
 
@@ -35,7 +35,8 @@ describe('incident record', () => {
       resolved: true,
       location: 'Gate B',
     });
-    expect(incidentStatusLine(incident)).toBe('CRITICAL · RESOLVED · 2026-12-20 21:04');
+    expect(incidentStatusWords(incident)).toBe('CRITICAL · RESOLVED · ');
+    expect(incident.createdAt).toBe('2026-12-20 21:04');
   });
 
   it.each([
