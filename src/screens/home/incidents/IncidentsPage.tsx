@@ -14,7 +14,7 @@ import { Heading } from '@/ui/Heading';
 import { renderPerItem, StableCell } from '@/ui/stableCells';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { type ActionGuard, actionKey, useActionBusy } from '../shell/actionGuard';
+import { type ActionGuard, actionKey, useActionBusy, useSettledRows } from '../shell/actionGuard';
 import { useHome } from '../shell/HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
@@ -53,13 +53,19 @@ export function IncidentsPage() {
       }),
     [actions, mounted, message, refreshAll],
   );
+  // A card that a new or gone incident just moved under the finger takes no tap.
+  const settled = useSettledRows(rows);
   const acknowledge = useCallback(
-    (id: number) => void act(actionKey.acknowledge(id), () => api.acknowledgeIncident(id)),
-    [act, api],
+    (id: number, rowKey: string) => {
+      if (settled(rowKey)) void act(actionKey.acknowledge(id), () => api.acknowledgeIncident(id));
+    },
+    [act, api, settled],
   );
   const resolve = useCallback(
-    (id: number) => void act(actionKey.resolve(id), () => api.resolveIncident(id)),
-    [act, api],
+    (id: number, rowKey: string) => {
+      if (settled(rowKey)) void act(actionKey.resolve(id), () => api.resolveIncident(id));
+    },
+    [act, api, settled],
   );
 
   const refreshControl = usePullToRefresh(refreshAll);
@@ -140,8 +146,8 @@ interface RowProps {
   onHeight: (key: string, height: number) => void;
   incident: Incident;
   manager: boolean;
-  onAcknowledge: (id: number) => void;
-  onResolve: (id: number) => void;
+  onAcknowledge: (id: number, rowKey: string) => void;
+  onResolve: (id: number, rowKey: string) => void;
   actions: ActionGuard;
 }
 
@@ -169,7 +175,7 @@ const IncidentRow = memo(
           mode="outlined"
           busy={acknowledging}
           disabled={noId || acknowledging}
-          onPress={() => onAcknowledge(incident.id)}
+          onPress={() => onAcknowledge(incident.id, rowKey)}
         />
         {manager && (
           <BusyButton
@@ -177,7 +183,7 @@ const IncidentRow = memo(
             mode="contained"
             busy={resolving}
             disabled={noId || resolving}
-            onPress={() => onResolve(incident.id)}
+            onPress={() => onResolve(incident.id, rowKey)}
           />
         )}
       </View>

@@ -69,3 +69,39 @@ export function useSettledTap(shown: string): () => boolean {
   }, [shown]);
   return useCallback(() => Date.now() - changedAt.current >= SETTLE_MS, []);
 }
+
+interface ShownOrder {
+  /** When this order was first drawn. */
+  since: number;
+  rows: readonly { key: string }[];
+}
+
+/**
+ * For a list whose rows have their own buttons: whether a tap on the row of
+ * `key` may be taken now, which it may not within SETTLE_MS of that row
+ * moving to another place (a row above it came or went), since the finger
+ * came down on whatever was at that place then. Kept as the few orders drawn
+ * within the last SETTLE_MS, searched only when a tap comes.
+ */
+export function useSettledRows(rows: readonly { key: string }[]): (key: string) => boolean {
+  const shown = useRef<ShownOrder[]>([]);
+  useLayoutEffect(() => {
+    const orders = shown.current;
+    if (orders.at(-1)?.rows === rows) return;
+    // The first order drawn counts as no move: a tab just opened is not under a finger.
+    orders.push({ since: orders.length === 0 ? Number.NEGATIVE_INFINITY : Date.now(), rows });
+    forgetSettled(orders, Date.now());
+  }, [rows]);
+  return useCallback((key: string) => {
+    const orders = shown.current;
+    forgetSettled(orders, Date.now());
+    const place = (order: ShownOrder) => order.rows.findIndex((row) => row.key === key);
+    const now = place(orders[orders.length - 1]);
+    return orders.every((order) => place(order) === now);
+  }, []);
+}
+
+/** Drops the orders that were replaced more than SETTLE_MS ago. */
+function forgetSettled(orders: ShownOrder[], now: number): void {
+  while (orders.length > 1 && now - orders[1].since >= SETTLE_MS) orders.shift();
+}

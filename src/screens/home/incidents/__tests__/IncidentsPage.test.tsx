@@ -8,6 +8,7 @@ import { type JsonRecord, type JsonValue, parseJson } from '@/json/json';
 import { HomeContext, useHome } from '@/screens/home/shell/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
 import { readIncident } from '@/screens/home/records/incident';
+import { SETTLE_MS } from '@/screens/home/shell/actionGuard';
 import { signedInApi } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
@@ -186,6 +187,48 @@ describe('acknowledge and resolve', () => {
     await act(async () => refresh.resolve());
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
     expect(server.requests).toHaveLength(1);
+  });
+  it.each<[string, JsonValue[]]>([
+    [
+      'a new incident above it',
+      [
+        { id: 22, title: 'B' },
+        { id: 21, title: 'A' },
+      ],
+    ],
+    ['the incident above it going', [{ id: 21, title: 'A' }]],
+  ])('takes no tap on a card just moved by %s, and takes one 600 ms later', async (_name, next) => {
+    const { api, server } = await signedInApi({
+      'POST /incidents/21/acknowledge': { json: {} },
+    });
+    let swap: (incidents: JsonValue[]) => void = () => undefined;
+    function Swapping() {
+      const home = useHome();
+      const [incidents, setIncidents] = useState(home.data.incidents);
+      swap = setIncidents;
+      return (
+        <HomeContext.Provider value={{ ...home, data: { ...home.data, incidents } }}>
+          <IncidentsPage />
+        </HomeContext.Provider>
+      );
+    }
+    const first: JsonValue[] =
+      next.length > 1 ? [{ id: 21, title: 'A' }] : [{ id: 20 }, { id: 21, title: 'A' }];
+    renderHomePage(Swapping, { api, data: { incidents: first } });
+    // The card of incident 21 after the change.
+    const acknowledgeOf21 = () =>
+      screen.getAllByRole('button', { name: 'Acknowledge' })[next.length > 1 ? 1 : 0];
+    act(() => swap(next));
+    fireEvent.press(acknowledgeOf21());
+    await settle();
+    expect(server.requests).toHaveLength(0);
+
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    fireEvent.press(acknowledgeOf21());
+    await settle();
+    expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/wp-json/velto-ops/v4/mobile/incidents/21/acknowledge',
+    ]);
   });
 });
 
