@@ -8,7 +8,8 @@ import { Heading } from '@/ui/Heading';
 import { space, touch } from '@/theme/spacing';
 
 interface Props {
-  api: Pick<ApiService, 'logout'>;
+  /** None before the root has made its client (nothing is signed in then). */
+  api: Pick<ApiService, 'logout'> | null;
   /** Makes the root choose its screen again once the session is gone. */
   onSignedOut: () => void;
   children: ReactNode;
@@ -43,7 +44,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   private backToSignIn = async () => {
     this.setState({ leaving: true });
     try {
-      await this.props.api.logout();
+      await this.props.api?.logout();
     } catch {
       // The token is forgotten on the device whatever the server said.
     }
