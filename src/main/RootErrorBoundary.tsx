@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
@@ -57,7 +58,8 @@ export class RootErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const { leaving } = this.state;
     return (
-      <View style={styles.page}>
+      // Its padding comes on top of the system bars.
+      <SafeAreaView style={styles.page}>
         <Icon source="alert-circle-outline" size={48} color={BRAND_GOLD} />
         <Heading level={1} variant="headlineSmall" style={styles.title}>
           Something went wrong
@@ -74,7 +76,7 @@ export class RootErrorBoundary extends Component<Props, State> {
         >
           {leaving ? 'Signing out…' : 'Back to sign-in'}
         </Button>
-      </View>
+      </SafeAreaView>
     );
   }
 }

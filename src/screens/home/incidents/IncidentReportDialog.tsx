@@ -61,7 +61,7 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
           )}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         <Button onPress={onCancel} disabled={sending} contentStyle={touch.button}>
           Cancel
         </Button>
@@ -81,4 +81,6 @@ export function IncidentReportDialog({ initial, onDraft, send, onCancel, onClose
 const styles = StyleSheet.create({
   area: { paddingHorizontal: space.l },
   missing: { paddingHorizontal: 0 },
+  // On a narrow phone the two buttons take two lines rather than leave the dialog.
+  actions: { flexWrap: 'wrap', rowGap: space.s },
 });

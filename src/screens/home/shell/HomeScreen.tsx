@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIncremental } from '@/hooks/useIncremental';
 import { useMounted } from '@/hooks/useMounted';
@@ -188,6 +189,8 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
   // the next tap in (a deferred render).
   const shownTab = useDeferredValue(tab);
   const pageReady = useDeferredValue(!loading);
+  // The bars above and below take the status and gesture bars; the pages keep off the sides.
+  const { left, right } = useSafeAreaInsets();
   return (
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
@@ -202,7 +205,7 @@ function HomeShell({ api, onSignedOut, reportDraft: given }: HomeScreenProps) {
           {!sessionHeld && !leaving && (
             <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
           )}
-          <View style={styles.body}>
+          <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
             <TabPage tab={shownTab} ready={pageReady} />
             {refreshing && (
               <View style={styles.progress} pointerEvents="none">
