@@ -67,9 +67,9 @@ export function ModalDialog({ label, dismissable = false, onDismiss, style, chil
             {
               borderRadius: 7 * roundness,
               backgroundColor: colors.elevation.level3,
-              // 26 dp from the screen's edge, or from a system bar wider than that.
-              marginLeft: Math.max(BOX_MARGIN - insets.left, 0),
-              marginRight: Math.max(BOX_MARGIN - insets.right, 0),
+              // At least 26 dp from the screen's edges. One margin for both
+              // sides, so that a dialog's own `marginHorizontal` replaces it.
+              marginHorizontal: Math.max(BOX_MARGIN - Math.min(insets.left, insets.right), 0),
             },
             style,
           ]}
