@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 const CENTRE = '#18202B';
@@ -13,22 +13,30 @@ export function BootBackground() {
   const cy = height * CENTRE_HEIGHT;
   const r = Math.max(1, Math.hypot(cx, Math.max(cy, height - cy)));
   return (
-    <Svg
+    // Hidden by a view: the web's svg element would take the native names as unknown attributes.
+    <View
       style={StyleSheet.absoluteFill}
-      width={width}
-      height={height}
+      pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="boot-background"
     >
-      <Defs>
-        <RadialGradient id="veltoBootGradient" cx={cx} cy={cy} r={r} gradientUnits="userSpaceOnUse">
-          <Stop offset={0} stopColor={CENTRE} />
-          <Stop offset={1} stopColor={RIM} />
-        </RadialGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill="url(#veltoBootGradient)" />
-    </Svg>
+      <Svg width={width} height={height}>
+        <Defs>
+          <RadialGradient
+            id="veltoBootGradient"
+            cx={cx}
+            cy={cy}
+            r={r}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset={0} stopColor={CENTRE} />
+            <Stop offset={1} stopColor={RIM} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={height} fill="url(#veltoBootGradient)" />
+      </Svg>
+    </View>
   );
 }

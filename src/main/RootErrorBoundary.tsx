@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiService } from '@/services/api/ApiService';
 import { BRAND_GOLD, PAGE_BACKGROUND } from '@/theme/colors';
@@ -8,7 +9,8 @@ import { Heading } from '@/ui/Heading';
 import { space, touch } from '@/theme/spacing';
 
 interface Props {
-  api: Pick<ApiService, 'logout'>;
+  /** None before the root has made its client (nothing is signed in then). */
+  api: Pick<ApiService, 'logout'> | null;
   /** Makes the root choose its screen again once the session is gone. */
   onSignedOut: () => void;
   children: ReactNode;
@@ -43,7 +45,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   private backToSignIn = async () => {
     this.setState({ leaving: true });
     try {
-      await this.props.api.logout();
+      await this.props.api?.logout();
     } catch {
       // The token is forgotten on the device whatever the server said.
     }
@@ -56,7 +58,8 @@ export class RootErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const { leaving } = this.state;
     return (
-      <View style={styles.page}>
+      // Its padding comes on top of the system bars.
+      <SafeAreaView style={styles.page}>
         <Icon source="alert-circle-outline" size={48} color={BRAND_GOLD} />
         <Heading level={1} variant="headlineSmall" style={styles.title}>
           Something went wrong
@@ -73,7 +76,7 @@ export class RootErrorBoundary extends Component<Props, State> {
         >
           {leaving ? 'Signing out…' : 'Back to sign-in'}
         </Button>
-      </View>
+      </SafeAreaView>
     );
   }
 }

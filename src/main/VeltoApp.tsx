@@ -1,10 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import {
+  Fragment,
+  startTransition,
+  StrictMode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useMounted } from '../hooks/useMounted';
 import { installAnimationDriver } from '../platform/animationDriver';
 import { installFocusRing } from '../platform/focusRing';
 import { onPageExit } from '../platform/pageExit';
@@ -25,23 +32,34 @@ import { VeltoBootScreen } from './VeltoBootScreen';
 installFocusRing();
 installAnimationDriver();
 
+// A development build mounts every screen, unmounts it and mounts it again,
+// so an effect that does not clean up after itself shows at once.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 /** The application: the root with the real server client and clock. */
 export function VeltoApp() {
-  return <VeltoRoot />;
+  return (
+    <DevelopmentChecks>
+      <VeltoRoot />
+    </DevelopmentChecks>
+  );
 }
 
+const realApi = () => new ApiService();
+
 export interface VeltoRootProps {
-  /** Test seams; the app runs with the defaults. */
-  api?: ApiService;
+  /** Test seams; the app runs with the defaults. `makeApi` is called once per mount. */
+  makeApi?: () => ApiService;
   platform?: Partial<Platform>;
 }
 
 /** Owns the one server client and picks the screen from the session token. */
-export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
-  const [api] = useState(() => given ?? new ApiService());
-  const [booted, setBooted] = useState(false);
+export function VeltoRoot({ makeApi = realApi, platform }: VeltoRootProps) {
+  // Made when the root is mounted and disposed when it goes: a root mounted
+  // again (StrictMode, a fast refresh) makes a live one and boots it afresh.
+  // Held here once its boot has ended; the splash shows until then.
+  const [api, setApi] = useState<ApiService | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
   // Whose unsent report the next home screen gets: the root alone sees every sign-in.
   const [drafts] = useState(() => new ReportDrafts());
   const [reportDraft, setReportDraft] = useState(() => drafts.sessionOf(undefined));
@@ -51,23 +69,25 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
   const [watchMemory, setWatchMemory] = useState(() => watches.sessionOf(undefined));
 
   useEffect(() => {
-    void bootSequence(api, sleep).then((userId) => {
-      if (!mounted()) return;
+    const client = makeApi();
+    let shown = true;
+    void bootSequence(client, sleep).then((userId) => {
+      if (!shown) return;
       setReportDraft(drafts.sessionOf(userId));
       setChatDrafts(chats.sessionOf(userId));
       setWatchMemory(watches.sessionOf(userId));
-      setBooted(true);
+      setApi(client);
     });
-    // The boot runs once, when the root is first shown.
+    const stopWatching = onPageExit(() => client.dispose());
+    return () => {
+      shown = false;
+      stopWatching();
+      client.dispose();
+      setApi(null);
+    };
+    // One client per mount: the seam is read when the root is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => {
-    const stopWatching = onPageExit(() => api.dispose());
-    return () => {
-      stopWatching();
-      api.dispose();
-    };
-  }, [api]);
 
   // The next screen is drawn in slices between frames, not in one long task
   // that would hold the tap's feedback and the fade.
@@ -82,9 +102,9 @@ export function VeltoRoot({ api: given, platform }: VeltoRootProps) {
     [drafts, chats, watches],
   );
 
-  const key = !booted ? 'boot' : api.hasToken ? 'home' : 'login';
+  const key = api === null ? 'boot' : api.hasToken ? 'home' : 'login';
   const screen =
-    key === 'boot' ? (
+    api === null ? (
       <VeltoBootScreen />
     ) : key === 'home' ? (
       <HomeScreen

@@ -17,6 +17,8 @@ interface Shown {
   text: string;
 }
 
+const INSIDE_BARS = { paddingBottom: 0, paddingHorizontal: 0 };
+
 /** Material's snack bar holds at most two lines; a long title must not cover the page. */
 const MAX_LINES = 2;
 
@@ -39,6 +41,8 @@ export function useMessageBar(mounted: () => boolean) {
       accessibilityLiveRegion="polite"
       theme={snackbarMotion.theme}
       style={snackbarMotion.style}
+      // The screen draws it inside the system bars already.
+      wrapperStyle={INSIDE_BARS}
     >
       <Text
         variant="bodyMedium"

@@ -48,7 +48,16 @@ export function ModalDialog({ label, dismissable = false, onDismiss, style, chil
         testID="modal-backdrop"
       />
       <View
-        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        // Inside the system bars, whatever margin the box takes.
+        style={[
+          styles.wrapper,
+          {
+            marginTop: insets.top,
+            marginBottom: insets.bottom,
+            marginLeft: insets.left,
+            marginRight: insets.right,
+          },
+        ]}
         pointerEvents="box-none"
       >
         <Surface
@@ -58,7 +67,9 @@ export function ModalDialog({ label, dismissable = false, onDismiss, style, chil
             {
               borderRadius: 7 * roundness,
               backgroundColor: colors.elevation.level3,
-              marginHorizontal: Math.max(insets.left, insets.right, 26),
+              // At least 26 dp from the screen's edges. One margin for both
+              // sides, so that a dialog's own `marginHorizontal` replaces it.
+              marginHorizontal: Math.max(BOX_MARGIN - Math.min(insets.left, insets.right), 0),
             },
             style,
           ]}
@@ -90,6 +101,8 @@ export function DialogScrollText({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+const BOX_MARGIN = 26;
 
 const styles = StyleSheet.create({
   wrapper: {

@@ -16,20 +16,48 @@ import { VeltoRoot } from '../VeltoApp';
 
 const PROFILE = { json: { user: { id: 42, display_name: 'Pat Guard' } } };
 
+/** The root over a scripted server; `made` holds every client it made, the live one last. */
 function start(
   store: ReturnType<typeof memoryStore>,
   routes: Record<string, Reply | ((request: SentRequest) => Reply | Promise<Reply>)> = {},
+  baseUrl = BASE,
 ) {
   const server = fakeFetch({ 'GET /me': PROFILE, ...routes });
-  const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
-  render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
-  return { server, api };
+  const made: ApiService[] = [];
+  const makeApi = () => {
+    made.push(new ApiService({ baseUrl, fetch: server.fetch, store }));
+    return made[made.length - 1];
+  };
+  const view = render(<VeltoRoot makeApi={makeApi} platform={fakePlatform().platform} />);
+  return { server, made, view };
 }
+
+const READS = ['dashboard', 'attendance', 'me', 'shifts', 'bookings', 'incidents', 'gate-scans'];
+const HOME_ROUTES = Object.fromEntries(
+  READS.map((r) => [`GET /${r}`, r === 'me' ? PROFILE : { json: [] }]),
+);
 
 const advance = settle;
 fakeTimersEachTest();
 
 describe('boot', () => {
+  it('loads the home screen when mounted, unmounted and mounted again (StrictMode)', async () => {
+    const dispose = jest.spyOn(ApiService.prototype, 'dispose');
+    const { made } = start(memoryStore({ [TOKEN_KEY]: 't' }), {
+      ...HOME_ROUTES,
+      'GET /dashboard': { json: {} },
+      'GET /attendance': { json: {} },
+      'GET /shifts': { json: [{ id: 5, title: 'Gate C', date: '2027-01-05' }] },
+    });
+    await advance(1900);
+    expect(screen.getByLabelText('1 open shifts')).toBeTruthy();
+    expect(screen.queryByTestId('message-text')?.props.children ?? '').toBe('');
+    // The first mount's client went with it; the second mount's is live.
+    expect(made).toHaveLength(2);
+    expect(dispose.mock.contexts).toEqual([made[0]]);
+    dispose.mockRestore();
+  });
+
   it('without a token asks nothing and shows sign-in after 1.9 s', async () => {
     const { server } = start(memoryStore());
     await advance(1899);
@@ -84,10 +112,8 @@ describe('boot', () => {
   });
 
   it('starts with a server address that is not allowed and says why at sign-in', async () => {
-    const server = fakeFetch({ 'GET /me': PROFILE });
     const store = memoryStore({ [TOKEN_KEY]: 't' });
-    const api = new ApiService({ baseUrl: 'http://ops.test/api', fetch: server.fetch, store });
-    render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
+    const { server } = start(store, {}, 'http://ops.test/api');
     await advance(1900);
     expect(store.items.has(TOKEN_KEY)).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Username or email'), 'pat');
@@ -104,16 +130,15 @@ describe('boot', () => {
 
   it('keeps the stored sign-in when the root goes away during the probe', async () => {
     const store = memoryStore({ [TOKEN_KEY]: 't' });
-    const server = fakeFetch({ 'GET /me': () => new Promise<never>(() => {}) });
-    const api = new ApiService({ baseUrl: BASE, fetch: server.fetch, store });
-    const clearToken = jest.spyOn(api, 'clearToken');
-    const { unmount } = render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
+    const clearToken = jest.spyOn(ApiService.prototype, 'clearToken');
+    const { server, view } = start(store, { 'GET /me': () => new Promise<never>(() => {}) });
     await advance(100);
-    expect(server.requests).toHaveLength(1);
-    unmount();
+    expect(server.requests.length).toBeGreaterThan(0);
+    view.unmount();
     await advance(2000);
     expect(clearToken).not.toHaveBeenCalled();
     expect(store.items.get(TOKEN_KEY)).toBe('t');
+    clearToken.mockRestore();
   });
 
   it('treats an unreadable credential store as signed out', async () => {
@@ -125,11 +150,6 @@ describe('boot', () => {
     expect(store.items.has(TOKEN_KEY)).toBe(false);
   });
 });
-
-const READS = ['dashboard', 'attendance', 'me', 'shifts', 'bookings', 'incidents', 'gate-scans'];
-const HOME_ROUTES = Object.fromEntries(
-  READS.map((r) => [`GET /${r}`, r === 'me' ? PROFILE : { json: [] }]),
-);
 
 describe('switching screens', () => {
   it.each<[string, Reply]>([
@@ -162,7 +182,8 @@ describe('switching screens', () => {
     const paths = server.requests
       .slice(before)
       .map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*mobile\//, '')}`);
-    expect(paths).toEqual(['POST login', 'GET me', ...READS.map((r) => `GET ${r}`)]);
+    // StrictMode mounts the new screen twice, and each mount starts its first refresh.
+    expect(paths).toEqual(['POST login', 'GET me', ...[...READS, ...READS].map((r) => `GET ${r}`)]);
   });
 
   it.each([
@@ -201,10 +222,11 @@ describe('switching screens', () => {
   });
 
   it('disposes the server client when the root goes', () => {
-    const api = new ApiService({ baseUrl: BASE, fetch: fakeFetch().fetch, store: memoryStore() });
-    const dispose = jest.spyOn(api, 'dispose');
-    const { unmount } = render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
-    unmount();
-    expect(dispose).toHaveBeenCalled();
+    const dispose = jest.spyOn(ApiService.prototype, 'dispose');
+    const { made, view } = start(memoryStore());
+    view.unmount();
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.every((api) => dispose.mock.contexts.includes(api))).toBe(true);
+    dispose.mockRestore();
   });
 });

@@ -38,8 +38,8 @@ async function gap(nextUser: number, end: 'banner' | 'sign out') {
     'POST /login': { json: { token: 'new', user: { id: nextUser } } },
   });
   const store = memoryStore({ [TOKEN_KEY]: 't' });
-  const api = new ApiService({ baseUrl: TEST_BASE, fetch: server.fetch, store });
-  render(<VeltoRoot api={api} platform={fakePlatform().platform} />);
+  const makeApi = () => new ApiService({ baseUrl: TEST_BASE, fetch: server.fetch, store });
+  render(<VeltoRoot makeApi={makeApi} platform={fakePlatform().platform} />);
   await settle(1900);
   await settle(POLL_PERIOD_MS);
 

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/useMounted';
 import { cleanError } from '../../json/values';
@@ -47,6 +48,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
   const passwordField = useRef<NativeTextInput>(null);
   const busyNow = useRef(false);
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
 
   const signIn = async () => {
     if (busyNow.current) return;
@@ -127,7 +129,17 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The page's colour runs under the system bars; what scrolls stays clear of them. */}
+      <ScrollView
+        style={{
+          marginTop: insets.top,
+          marginBottom: insets.bottom,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.column}>
           <Image
             source={logo}

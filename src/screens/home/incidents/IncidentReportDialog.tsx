@@ -89,7 +89,7 @@ export function IncidentReportDialog({ initial, drafts, onDraft, send, onCancel,
           )}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         <Button onPress={onCancel} disabled={sending} contentStyle={touch.button}>
           Cancel
         </Button>
@@ -110,4 +110,6 @@ const styles = StyleSheet.create({
   area: { paddingHorizontal: space.l },
   missing: { paddingHorizontal: 0 },
   note: { paddingHorizontal: 0, paddingTop: space.s, fontSize: 14 },
+  // On a narrow phone the two buttons take two lines rather than leave the dialog.
+  actions: { flexWrap: 'wrap', rowGap: space.s },
 });

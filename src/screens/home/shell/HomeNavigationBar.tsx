@@ -143,7 +143,8 @@ const PILL_WIDTH = 64;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: NAV_BAR_BACKGROUND, alignItems: 'center', overflow: 'hidden' },
-  items: { flexDirection: 'row', width: '100%' },
+  // Stretched, not 100% wide: the side insets' margins come off the width.
+  items: { flexDirection: 'row', alignSelf: 'stretch' },
   item: { flex: 1 },
   content: { paddingTop: 12, paddingBottom: 16 },
   iconBox: {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIncremental } from '@/hooks/useIncremental';
 import { useMounted } from '@/hooks/useMounted';
@@ -229,6 +230,8 @@ function HomeShell({
   // the next tap in (a deferred render).
   const shownTab = useDeferredValue(tab);
   const pageReady = useDeferredValue(!loading);
+  // The bars above and below take the status and gesture bars; the pages keep off the sides.
+  const { left, right } = useSafeAreaInsets();
   return (
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
@@ -247,7 +250,7 @@ function HomeShell({
           {sessionHeld && watch.pausedSince !== undefined && (
             <FeedNotice since={watch.pausedSince} />
           )}
-          <View style={styles.body}>
+          <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
             <TabPage tab={shownTab} ready={pageReady} />
             {refreshing && (
               <View style={styles.progress} pointerEvents="none">

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
@@ -14,9 +15,17 @@ export const SESSION_ENDED_TEXT =
  */
 export function SessionBanner({ busy, onSignIn }: { busy: boolean; onSignIn: () => void }) {
   const { colors } = useTheme();
+  const { left, right } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.banner, { backgroundColor: colors.errorContainer }]}
+      style={[
+        styles.banner,
+        {
+          backgroundColor: colors.errorContainer,
+          paddingLeft: space.m + left,
+          paddingRight: space.m + right,
+        },
+      ]}
       accessibilityLiveRegion="polite"
       role="alert"
     >

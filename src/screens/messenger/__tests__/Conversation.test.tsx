@@ -156,6 +156,7 @@ describe('sending', () => {
     let messages: Reply = { json: MESSAGES };
     const { sent } = await show({ 'GET /messenger/threads/1/messages': () => messages });
     await open('Operations room');
+    const listed = sent('GET /messenger/threads').length;
     fireEvent.changeText(field(), '  Gate C\nclear \n');
     messages = { json: { messages: [...MESSAGES.messages, { body: 'Gate C\nclear' }] } };
     await press('Send');
@@ -164,7 +165,7 @@ describe('sending', () => {
     ]);
     expect(field().props.value).toBe('');
     expect(bodies()).toEqual(['Radio channel 3.', 'Heading there now.', 'Gate C\nclear']);
-    expect(sent('GET /messenger/threads')).toHaveLength(2);
+    expect(sent('GET /messenger/threads')).toHaveLength(listed + 1);
   });
 
   it('sends nothing for blank text', async () => {

@@ -65,8 +65,9 @@ describe('thread list', () => {
 
   it('is never reloaded by the timer', async () => {
     const { sent } = await show();
+    const loaded = sent('GET /messenger/threads').length;
     await settle(3 * REFRESH_PERIOD_MS);
-    expect(sent('GET /messenger/threads')).toHaveLength(1);
+    expect(sent('GET /messenger/threads')).toHaveLength(loaded);
   });
 });
 
@@ -96,12 +97,13 @@ describe('new chat', () => {
       'POST /messenger/threads': { status: 201, json: { thread: { id: 9, title: '  ' } } },
       'GET /messenger/threads/9/messages': { json: { messages: [{ body: 'Gate C is quiet.' }] } },
     });
+    const loaded = sent('GET /messenger/threads').length;
     await press('New chat');
     expect(screen.getByText('New chat')).toBeTruthy();
     expect(screen.getByText('Start the conversation below.')).toBeTruthy();
     expect(field()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'New chat' })).toBeNull();
-    expect(sent('GET /messenger/threads')).toHaveLength(2);
+    expect(sent('GET /messenger/threads')).toHaveLength(loaded + 1);
     expect(sent('GET /messenger/threads/9/messages')).toHaveLength(0);
     await settle(REFRESH_PERIOD_MS);
     expect(screen.getByText('Gate C is quiet.')).toBeTruthy();

@@ -36,7 +36,10 @@ async function watching(routes: Record<string, Reply> = {}, first: unknown[] = [
   const { platform, appActivity } = fakePlatform();
   const view = renderScreen(<HomeScreen api={api} onSignedOut={() => undefined} />, platform);
   await settle();
-  const polls = () => server.requests.filter((r) => r.url.includes('/incidents?')).length - 1;
+  const reads = () => server.requests.filter((r) => r.url.includes('/incidents?')).length;
+  // The first refreshes' reads (one per mount: StrictMode mounts twice) are no polls.
+  const loaded = reads();
+  const polls = () => reads() - loaded;
   return {
     server,
     platform,

@@ -106,11 +106,12 @@ describe('data refresh', () => {
   it('drops results that arrive after the screen has gone', async () => {
     const reply = deferred<Reply>();
     const { view, server } = await showSignedIn(routes({ 'GET /gate-scans': () => reply.promise }));
+    const sent = server.requests.length;
     view.unmount();
     await act(async () => reply.resolve({ status: 500, json: { message: 'late' } }));
     await settle(20_000);
-    // Neither the poll nor the clock kept running; only the first refresh was ever sent.
-    expect(server.requests).toHaveLength(7);
+    // Neither the poll nor the clock kept running; nothing was sent after the screen went.
+    expect(server.requests).toHaveLength(sent);
   });
 
   it('switches tabs from the app bar counters', async () => {
