@@ -203,6 +203,26 @@ for (const size of SIZES) {
       await shot(page, `system-bars-update-${size.width}`);
     });
 
+    test('a verdict sheet with companions', async ({ page }) => {
+      await signInAsStaff(page);
+      await tab(page, 'Tickets').click();
+      await page.getByRole('textbox', { name: 'Ticket, barcode or QR code' }).fill('VELTO-GROUP-4');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'ENTRY APPROVED' })).toBeVisible();
+      await expectClearOfBars(page, 'verdict sheet');
+    });
+
+    test('the live-updates notice', async ({ page, control }) => {
+      // Thirty seconds without an answer before it shows.
+      test.setTimeout(90_000);
+      await signInAsStaff(page);
+      await control.fault({ path: '/incidents', method: 'GET', type: 'json', status: 503 });
+      await expect(page.getByRole('alert', { name: /^Live updates paused/ })).toBeVisible({
+        timeout: 40_000,
+      });
+      await expectClearOfBars(page, 'live-updates notice');
+    });
+
     test('the messenger, its list and a conversation', async ({ page }) => {
       await signInAsStaff(page);
       await tab(page, 'Tools').click();
