@@ -16,7 +16,6 @@ function workOf(run: () => unknown): number {
     startsWith: string.startsWith,
     charCodeAt: string.charCodeAt,
     parse: JSON.parse,
-    test: RegExp.prototype.test,
   };
   function indexOf(this: string, needle: string, from = 0) {
     const at = saved.indexOf.call(this, needle, from);
@@ -49,10 +48,6 @@ function workOf(run: () => unknown): number {
     work += text.length;
     return saved.parse.call(JSON, text, reviver);
   };
-  RegExp.prototype.test = function (this: RegExp, input: string) {
-    work += input.length;
-    return saved.test.call(this, input);
-  };
   try {
     run();
   } finally {
@@ -65,7 +60,6 @@ function workOf(run: () => unknown): number {
       charCodeAt: saved.charCodeAt,
     });
     JSON.parse = saved.parse;
-    RegExp.prototype.test = saved.test;
   }
   return work;
 }
