@@ -211,7 +211,7 @@ async function demoSession(decodeText: string) {
     put('Ops tab idle on duty (ms/s)', '≤ 1 script', 'demo', ms(duty, ON_DUTY_S));
     put(
       'decode 2,000 incidents / JSON.parse, Chromium',
-      '≤ 2 ×',
+      '≤ 1.5 ×',
       1,
       await decodeRatioChromium(page, decodeText),
     );
@@ -222,19 +222,23 @@ async function demoSession(decodeText: string) {
 
 /** Goals of the Hermes rows, by row of `npm run bench:hermes`. */
 const HERMES_GOALS: Record<string, string> = {
-  'decode incident list': '≤ 2.5 ×',
-  'decode thread': '≤ 2.5 ×',
-  'decode incident list, latitude and longitude': '≤ 4 ×',
-  'poll: one new incident on top, tail reused': '≤ 0.3 × at 10,000',
+  'decode incident list': '≤ 1.5 ×',
+  'decode thread': '≤ 1.5 ×',
+  'decode incident list, latitude and longitude': '≤ 2.5 ×',
+  'poll: one new incident on top, tail reused': '≤ 0.2 × at 10,000',
 };
+/** The shapes that once cost far more than their length: on Hermes, then on Node. */
+const AWKWARD_GOALS = ['≤ 4 ×', '≤ 3 ×'];
 
 /** The decoder and per-poll rows on Hermes (and the decode rows of the same script on Node). */
 function hermesRows() {
   for (const f of hermesFigures()) {
-    if (f.engine === 'node' && HERMES_GOALS[f.row] === undefined) continue;
-    const goal =
-      f.engine === 'node' && f.row.startsWith('decode')
-        ? '≤ 2 ×'
+    const awkward = f.row.startsWith('decode 1 MB');
+    if (f.engine === 'node' && HERMES_GOALS[f.row] === undefined && !awkward) continue;
+    const goal = awkward
+      ? AWKWARD_GOALS[f.engine === 'hermes' ? 0 : 1]
+      : f.engine === 'node' && f.row.startsWith('decode')
+        ? '≤ 1.5 ×'
         : (HERMES_GOALS[f.row] ?? '≤ 0.5 ms at 10,000');
     const engine = f.engine === 'hermes' ? 'Hermes' : 'Node';
     put(
@@ -336,7 +340,7 @@ runBench(async () => {
     process.env.BENCH_REUSE_BUILD = '1';
   }
   if (parts.has('node')) {
-    put('decode 2,000 incidents / JSON.parse, Node', '≤ 2 ×', 1, decodeRatioNode(decodeText));
+    put('decode 2,000 incidents / JSON.parse, Node', '≤ 1.5 ×', 1, decodeRatioNode(decodeText));
     const refresh = runScript('../bench-refresh.ts', ['200', '10']);
     put(
       'refresh / slowest route (200 ms, Node)',

@@ -6,7 +6,7 @@ import { keepUnchanged, sharedTail } from '../../src/json/keep';
 import { decideWatch } from '../../src/screens/home/incidents/liveWatch';
 import { incidentRows } from '../../src/screens/home/incidents/incidentRows';
 import { countUrgent } from '../../src/screens/home/shell/urgentCount';
-import { incident, incidentsUpTo, placedIncident, thread } from './fixtures';
+import { awkward, incident, incidentsUpTo, placedIncident, thread } from './fixtures';
 
 declare const print: ((line: string) => void) | undefined;
 const say = typeof print === 'function' ? print : (line: string) => console.log(line);
@@ -93,6 +93,9 @@ INCIDENTS.forEach((count, column) => {
     JSON.stringify({ incidents: list }),
   );
 });
+
+// Shapes that once cost far more than their length, at about 1 MB.
+for (const [shape, text] of awkward(1_000_000)) ratio(`decode 1 MB, ${shape}`, 1, text);
 
 INCIDENTS.forEach((count, column) => {
   const before = JSON.stringify({ incidents: incidentsUpTo(count) });

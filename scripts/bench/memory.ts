@@ -9,7 +9,7 @@ import { runInNewContext } from 'node:vm';
 import { keepUnchanged } from '../../src/json/keep';
 import type { JsonValue } from '../../src/json/json';
 import { ReplyMemo } from '../../src/services/api/replyMemo';
-import { incident } from './fixtures';
+import { incident, message } from './fixtures';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -53,20 +53,12 @@ const list = shift(
 );
 incidents.length = 0;
 
-const message = (id: number) =>
-  JSON.stringify({
-    id,
-    thread_id: 1,
-    sender_name: id % 2 ? 'Aroha Ngata' : 'Velto Operations',
-    body: `Message ${id}: gate C is quiet, radio channel 3 stays open for the night.`,
-    created_at: '2025-03-14 21:42',
-  });
 const messages: string[] = [];
-for (let id = 1; id <= 500; id += 1) messages.push(message(id));
+for (let id = 1; id <= 500; id += 1) messages.push(JSON.stringify(message(id)));
 const thread = shift(
   '/messenger/threads/1/messages',
   (poll) => {
-    messages.push(message(500 + poll));
+    messages.push(JSON.stringify(message(500 + poll)));
     return `{"thread":{"id":1,"title":"Operations room","last_message":${JSON.stringify(`Message ${500 + poll}`)}},"messages":[${messages.join(',')}]}`;
   },
   (v) => (v as { messages: unknown }).messages,

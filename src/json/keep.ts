@@ -1,5 +1,5 @@
 import { isRecord, JsonReal } from './json';
-import { knownTail, noteTail } from './tails';
+import { knownTail, noteTail } from './identity';
 import { textForm } from './values';
 
 /** Whether two decoded values hold the same data; 7 and 7.0 differ, as they read differently. */

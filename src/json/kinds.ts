@@ -13,6 +13,7 @@ export type JsonRecord = { [key: string]: JsonValue };
 /**
  * Decoded JSON. Integers are `number` (whole) or `bigint` (past 2^53, up to
  * MAX_BIGINT_DIGITS digits); reals are non-whole `number`s or `JsonReal`.
+ * Records are JSON.parse's: a key is an own property ("__proto__" too).
  */
 export type JsonValue =
   null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonRecord;
@@ -36,30 +37,4 @@ export class JsonTooDeep extends SyntaxError {
     super(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
     this.name = 'JsonTooDeep';
   }
-}
-
-/**
- * What records inherit: an empty object that has no prototype itself, so a
- * record inherits nothing ("__proto__", "toString" and the like are plain
- * keys). Objects made with no prototype at all are dictionaries in V8, and
- * slower to fill.
- */
-function Inert() {}
-Inert.prototype = Object.create(null) as object;
-export const RECORD_PROTOTYPE = Inert.prototype as object;
-export const newRecord = () => new (Inert as unknown as new () => JsonRecord)();
-
-/** Where the items of a text's first list (at depth 2 or less) lie: what a next text may reuse. */
-export interface ListPlaces {
-  /** Where the list's "[" is, from the start: the text up to it must be the same to reuse. */
-  open: number;
-  /** Where its "]" is, counted back from the end of the text. */
-  close: number;
-  /**
-   * Where each item starts (after the blanks before it), counted back from
-   * the end of the text: a tail kept in the next text has the same places.
-   * Found when first asked, then kept.
-   */
-  starts: () => number[];
-  items: JsonValue[];
 }

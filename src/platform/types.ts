@@ -22,6 +22,13 @@ export type InstalledVersionReader = () => Promise<InstalledVersion>;
 export interface FetchResponse {
   status: number;
   headers?: { get(name: string): string | null };
+  /** The body as it arrives, where the platform's fetch gives it. */
+  body?: {
+    getReader(): {
+      read(): Promise<{ done: boolean; value?: Uint8Array }>;
+      cancel(): Promise<void>;
+    };
+  } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 export type FetchLike = (

@@ -118,3 +118,42 @@ export const replyChain = fc
         : `{"thread":{"id":1},"messages":[${records.slice(0, k + 1).join(',')}]}`,
     ),
   );
+
+/**
+ * Replies of one route whose list does not stay put: from one reply to the
+ * next it moves to another key, nests deeper, is repeated under the same key,
+ * gets keys after it, changes its spacing, and its records change a number's
+ * kind (7 to 7.0), while its items keep sharing a tail with the last reply's.
+ */
+const kindOf = fc.constantFrom('7', '7.0', '70e-1', '9007199254740993', '"7"');
+const shapes: ((items: string, head: string, n: string) => string)[] = [
+  (items) => `{"incidents":[${items}]}`,
+  (items) => `[${items}]`,
+  (items, head) => `{"incidents":[${head}],"resolved":[${items}]}`,
+  (items) => `{"x":{"incidents":[${items}]}}`,
+  (items) => `{"incidents":[[${items}]]}`,
+  (items, head) => `{"incidents":[${items}],"incidents":[${head}]}`,
+  (items, head) => `{"incidents":[${head}],"incidents":[${items}]}`,
+  (items, _head, n) => `{"incidents":[${items}],"n":${n}}`,
+  (items, _head, n) => `{ "incidents" : [\n  ${items}\n ] , "n" : ${n} }`,
+  (items, _head, n) => `{"thread":{"id":${n}},"messages":[${items}]}`,
+  (items) => `{"incidents":"[${items.replace(/["\\]/g, '')}]"}`,
+];
+export const shiftingChain = fc
+  .tuple(
+    fc.array(
+      fc.tuple(fc.constantFrom('"id"', '"n"'), kindOf).map(([k, v]) => `{${k}:${v},"t":"a"}`),
+      { minLength: 2, maxLength: 6 },
+    ),
+    fc.array(
+      fc.tuple(fc.nat(shapes.length - 1), fc.nat(5), fc.constantFrom(',', ', ', ',\n  '), kindOf),
+      { minLength: 2, maxLength: 5 },
+    ),
+  )
+  .map(([records, turns]) =>
+    turns.map(([shape, from, comma, n]) => {
+      const items = records.slice(from % records.length);
+      const head = records.slice(0, from % records.length).join(comma);
+      return shapes[shape](items.join(comma), head, n);
+    }),
+  );

@@ -4,7 +4,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { flatReply, jsonText, kinds, reference, replyChain } from '@/testing/jsonText';
+import {
+  flatReply,
+  jsonText,
+  kinds,
+  reference,
+  replyChain,
+  shiftingChain,
+} from '@/testing/jsonText';
 import { readInTurn } from '@/testing/kindsOf';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
@@ -69,4 +76,23 @@ it('reads each reply on Hermes after the one before it as Node does, reusing the
   expect(onNode.map(([value]) => value)).toEqual(texts.map(expected));
   expect(onNode.filter(([, reused]) => reused > 0).length).toBeGreaterThan(100);
   expect(onHermes(texts, true)).toEqual(onNode);
+}, 120_000);
+
+/** Once read with the first list's old items still in it: resolved incidents shown as live. */
+const MOVED = [
+  '{"incidents":[{"id":2},{"id":1}]}',
+  '{"incidents":[{"id":3}],"resolved":[{"id":5},{"id":2},{"id":1}]}',
+  '{"a":[{"n":9},{"n":2}]}',
+  '{"a":[{"n":9}],"b":[{"n":4},{"n":2}]}',
+];
+
+it('reads each reply after the one before it as it reads alone, wherever its list went', () => {
+  const texts = [...MOVED, ...fc.sample(shiftingChain, 300).flat()];
+  const wanted = texts.map(expected);
+  const valueOf = (read: unknown) => (Array.isArray(read) ? read[0] : read);
+  const onNode = JSON.parse(JSON.stringify(readInTurn(texts))) as unknown[];
+  expect(onNode.map(valueOf)).toEqual(wanted);
+  // The cut is taken, not only refused.
+  expect(onNode.filter((read) => Array.isArray(read) && read[1] > 0).length).toBeGreaterThan(10);
+  expect(onHermes(texts, true).map(valueOf)).toEqual(wanted);
 }, 120_000);

@@ -13,14 +13,6 @@ import {
 } from '../json';
 import { int, parseWhole } from '../values';
 
-/** No key of any prototype up the chain: the record reads only its own keys. */
-function inheritsNothing(record: object): boolean {
-  for (let p = Object.getPrototypeOf(record); p !== null; p = Object.getPrototypeOf(p)) {
-    if (Reflect.ownKeys(p).length > 0) return false;
-  }
-  return true;
-}
-
 function everyRecord(v: unknown, check: (record: object) => void): void {
   if (Array.isArray(v)) v.forEach((item) => everyRecord(item, check));
   else if (typeof v === 'object' && v !== null && !(v instanceof JsonReal)) {
@@ -35,7 +27,7 @@ describe('parseJson', () => {
       fc.property(jsonText, (text) => {
         const decoded = parseJson(text);
         expect(kinds(decoded)).toEqual(kinds(reference(text)));
-        everyRecord(decoded, (record) => expect(inheritsNothing(record)).toBe(true));
+        everyRecord(decoded, (record) => expect(Object.isFrozen(record)).toBe(true));
       }),
       { numRuns: 500 },
     );
@@ -46,7 +38,7 @@ describe('parseJson', () => {
       fc.property(flatReply, (text) => {
         const decoded = parseJson(text);
         expect(kinds(decoded)).toEqual(kinds(reference(text)));
-        everyRecord(decoded, (record) => expect(inheritsNothing(record)).toBe(true));
+        everyRecord(decoded, (record) => expect(Object.isFrozen(record)).toBe(true));
       }),
       { numRuns: 1000 },
     );
@@ -125,7 +117,10 @@ describe('parseJson', () => {
     // A repeated key keeps its last value, however that one is spaced, and a string like the key is not it.
     ['[{"n":7,"n" : 7.0},{"n":1}]', [{ n: new JsonReal(7) }, { n: 1 }]],
     ['[{"n":7.0,"t":"n","n":7},{"n":1}]', [{ n: 7, t: 'n' }, { n: 1 }]],
-    ['[{"n":7,"t":"n" ,"u":"n"},{"n":1.5,"n"\n:2.0}]', [{ n: 7, t: 'n', u: 'n' }, { n: new JsonReal(2) }]],
+    [
+      '[{"n":7,"t":"n" ,"u":"n"},{"n":1.5,"n"\n:2.0}]',
+      [{ n: 7, t: 'n', u: 'n' }, { n: new JsonReal(2) }],
+    ],
     [
       '[{"id":9007199254740992},{"id":1e+21}]',
       [{ id: 9007199254740992n }, { id: new JsonReal(1e21) }],
@@ -157,14 +152,16 @@ describe('parseJson', () => {
     expect(kinds(parseJson(text))).toEqual(kinds(expected));
   });
 
-  it('keeps "__proto__" and "toString" as data of a record that inherits nothing', () => {
-    const record = parseJson('{"__proto__":{"admin":true},"toString":"x","id":1,"id":2}') as Record<
-      string,
-      unknown
-    >;
-    expect(inheritsNothing(record)).toBe(true);
-    expect('hasOwnProperty' in record).toBe(false);
-    expect(Object.keys(record)).toEqual(['__proto__', 'toString', 'id']);
+  it.each([
+    ['read by the platform', ''],
+    ['read in script', ',"n":12345678901234567890'],
+  ])('keeps "__proto__" and "toString" as own data, %s', (_how, more) => {
+    const record = parseJson(
+      `{"__proto__":{"admin":true},"toString":"x","id":1,"id":2${more}}`,
+    ) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toEqual({ admin: true });
+    expect(Object.keys(record).slice(0, 3)).toEqual(['__proto__', 'toString', 'id']);
     expect(record.toString).toBe('x');
     expect(record.id).toBe(2);
     expect(({} as Record<string, unknown>).admin).toBeUndefined();

@@ -7,28 +7,16 @@ const ERROR_KEYS = ['message', 'error', 'detail'] as const;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * Largest reply body read. The largest list the app meets (10,000 incidents)
- * is about 3 MB; a larger body is refused before it is decoded.
+ * Largest reply body read, counted as it arrives (`readBounded`). The largest
+ * list the app meets (10,000 incidents) is about 3 MB.
  */
 export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
-const TOO_LARGE = 'The Velto server sent a reply too large to read.';
-
-/**
- * Refuses a reply whose "Content-Length" says it is over MAX_REPLY_BYTES,
- * before its body is read. Call it with the response's headers before
- * `arrayBuffer()`; a body without the header is checked once read.
- */
-export function refuseOversizedReply(headers?: { get(name: string): string | null }): void {
-  const length = headers?.get('Content-Length');
-  if (length != null && /^\s*\d+\s*$/.test(length) && Number(length) > MAX_REPLY_BYTES) {
-    throw new AppError(TOO_LARGE);
-  }
-}
+export const replyTooLarge = () => new AppError('The Velto server sent a reply too large to read.');
 
 /** A reply body as text; anything but UTF-8 is a failure naming the status. */
 export function replyText(status: number, bytes: ArrayBuffer): string {
-  if (bytes.byteLength > MAX_REPLY_BYTES) throw new AppError(TOO_LARGE);
+  if (bytes.byteLength > MAX_REPLY_BYTES) throw replyTooLarge();
   try {
     return utf8.decode(bytes);
   } catch {

@@ -1,6 +1,9 @@
 import { type JsonValue, type ListPlaces, parseJsonAfter } from '../../json/json';
 import { decodeReply, readReplyText, replyText } from './reply';
 
+/** Most reply bytes the memo keeps, all routes together. */
+export const MEMO_BYTES = 8 * 1024 * 1024;
+
 /** A kept answer's tag, and the answer a 304 to it stands for. */
 export interface Validator {
   tag: string;
@@ -10,6 +13,8 @@ export interface Validator {
 interface Kept {
   /** The body as received, and trimmed as decoded. */
   body: string;
+  /** How many bytes it came in: what it counts against the memo's budget. */
+  size: number;
   /** The server's tag for this reply, if it gave one. */
   etag?: string;
   text: string;
@@ -22,15 +27,18 @@ interface Kept {
  * to the byte (an unchanged poll, the common case) is not decoded again and
  * comes back as the very same value, so nothing downstream sees a change; one
  * that only adds items on top of its list reads just those and keeps the
- * rest as they were. Callers copy what they change; values are shared.
+ * rest as they were. Values are shared, and frozen in development.
  * One memo serves one session: the transport starts a new one whenever the
  * token changes, so no answer or tag of one user reaches another.
+ * Each chat thread is a route of its own, and a shift opens many: the memo
+ * keeps at most MEMO_BYTES of replies in all, the least recently used route
+ * going first (a 304 is a use: the incident list, polled and unchanged, stays).
  */
 export class ReplyMemo {
   private readonly last = new Map<string, Kept>();
+  private size = 0;
 
-  /** Each chat thread is a route of its own: a shift opens many, the memo keeps the latest few. */
-  constructor(private readonly limit = 32) {}
+  constructor(private readonly budget = MEMO_BYTES) {}
 
   /**
    * The tag to send as "If-None-Match" for a read of `route`, with the answer
@@ -39,6 +47,12 @@ export class ReplyMemo {
   validator(route: string): Validator | undefined {
     const kept = this.last.get(route);
     return kept?.etag === undefined ? undefined : { tag: kept.etag, reply: kept.reply };
+  }
+
+  /** The route was answered by a 304 to its tag: it was used now. */
+  used(route: string): void {
+    const kept = this.last.get(route);
+    if (kept !== undefined) this.keep(route, kept);
   }
 
   decode(route: string, status: number, bytes: ArrayBuffer, etag?: string | null): JsonValue {
@@ -51,21 +65,31 @@ export class ReplyMemo {
       this.keep(route, kept);
       return kept.reply;
     }
-    let decoded: Omit<Kept, 'body' | 'reply'> = { text: '' };
+    let decoded: Omit<Kept, 'body' | 'size' | 'reply'> = { text: '' };
     const reply = readReplyText(status, body, (text) => {
       const { value, places } = parseJsonAfter(text, kept);
       decoded = { text, places };
       return value;
     });
-    this.keep(route, { body, reply, etag: tag, ...decoded });
+    this.keep(route, { body, size: bytes.byteLength, reply, etag: tag, ...decoded });
     return reply;
   }
 
   /** Set anew, so the map's order runs from the longest unused route to the latest. */
   private keep(route: string, kept: Kept): void {
-    this.last.delete(route);
+    this.forget(route);
+    // A reply larger than the whole budget is not kept at all.
+    if (kept.size > this.budget) return;
     this.last.set(route, kept);
-    if (this.last.size > this.limit) this.last.delete(this.last.keys().next().value!);
+    this.size += kept.size;
+    while (this.size > this.budget) this.forget(this.last.keys().next().value!);
+  }
+
+  private forget(route: string): void {
+    const kept = this.last.get(route);
+    if (kept === undefined) return;
+    this.last.delete(route);
+    this.size -= kept.size;
   }
 }
 

@@ -10,7 +10,8 @@ import {
 import { AppError, RequestCancelled } from './AppError';
 import { assertSecureAddress, buildAddress } from './address';
 import { describeFailure } from './failure';
-import { decodeReply, errorMessage, refuseOversizedReply } from './reply';
+import { readBounded } from './body';
+import { decodeReply, errorMessage, MAX_REPLY_BYTES, replyTooLarge } from './reply';
 import { ReplyMemo } from './replyMemo';
 import { cleanToken } from './token';
 
@@ -196,13 +197,12 @@ export class Transport {
             cache: 'no-store',
             credentials: 'omit',
           });
-          const unchanged = answer.status === 304 && validator !== undefined;
-          if (answer.status >= 300 && answer.status <= 399 && !unchanged) {
+          // A 304 is no redirect: unasked for, it is a status like any other.
+          if (answer.status >= 300 && answer.status <= 399 && answer.status !== 304) {
             throw redirectRefused(answer.status);
           }
-          // Told its size up front, an oversized reply is refused before a byte is read.
-          refuseOversizedReply(answer.headers);
-          return [answer, await answer.arrayBuffer()] as const;
+          // Counted as it arrives: refused as soon as it passes the limit.
+          return [answer, await readBounded(answer, MAX_REPLY_BYTES, replyTooLarge)] as const;
         })(),
         ended,
       ]);
@@ -223,7 +223,10 @@ export class Transport {
       this.inFlight.delete(end);
     }
     // Unchanged since the tag it sent: the answer that tag named, not whatever came since.
-    if (response.status === 304 && validator !== undefined) return validator.reply;
+    if (response.status === 304 && validator !== undefined) {
+      replies.used(path);
+      return validator.reply;
+    }
     const reply =
       method === 'GET'
         ? replies.decode(path, response.status, bytes, response.headers?.get('ETag'))

@@ -8,11 +8,16 @@ import {
   systemClock,
 } from '../../platform/types';
 import { AppError } from '../api/AppError';
+import { readBounded } from '../api/body';
 import { describeFailure } from '../api/failure';
 import { RELEASE_BUILD } from '../../platform/buildKind';
 import { readManifest, securePackageAddress } from './manifest';
 
 const UPDATE_TIMEOUT_MS = 12_000;
+
+/** A manifest is a few hundred bytes: anything past this is refused as it arrives. */
+const MAX_MANIFEST_BYTES = 64 * 1024;
+const MANIFEST_TOO_LARGE = 'the update manifest is too large.';
 
 /** Said of any body that does not parse: empty, cut off, too deep or not JSON at all. */
 const UNREADABLE_MANIFEST = 'the update server sent no readable manifest.';
@@ -74,7 +79,9 @@ export class VeltoUpdateService {
         credentials: 'omit',
       });
       if (response.status !== 200) throw new AppError(`Update server returned ${response.status}.`);
-      return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      return new TextDecoder('utf-8').decode(
+        await readBounded(response, MAX_MANIFEST_BYTES, () => new AppError(MANIFEST_TOO_LARGE)),
+      );
     });
     let json;
     try {

@@ -2,6 +2,7 @@ import { isRecord, type JsonValue } from '@/json/json';
 import { sharedTail } from '@/json/keep';
 import { int } from '@/json/values';
 import type { Incident } from '@/screens/home/records/incident';
+import { byValue } from '@/json/identity';
 
 export interface IncidentRowItem {
   /** Stable across polls for a readable, unique id, so a new incident on top moves no other card. */
@@ -11,7 +12,7 @@ export interface IncidentRowItem {
 }
 
 /** Rows by record: a poll keeps unchanged records, and the list then skips their cells. */
-const rowsByRecord = new WeakMap<object, IncidentRowItem>();
+const rowsByRecord = byValue<IncidentRowItem>();
 
 /** A record's id when it can key its row; 0 when the row is keyed by its place. */
 function usableId(value: JsonValue): number {

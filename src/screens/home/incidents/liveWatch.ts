@@ -1,6 +1,7 @@
 import { isRecord, type JsonValue } from '@/json/json';
 import { int, map, text } from '@/json/values';
 import { readIncident } from '@/screens/home/records/incident';
+import { byValue } from '@/json/identity';
 
 export interface WatchDecision {
   /** The largest id of the first list seen; later lists announce only ids above it. */
@@ -28,7 +29,7 @@ const MAX_SEPARATE_ALERTS = 3;
 const RANK: Record<string, number> = { critical: 2, high: 1 };
 
 /** Ids by record: a poll keeps unchanged records as they were, so each is read once. */
-const idsRead = new WeakMap<object, number>();
+const idsRead = byValue<number>();
 
 /** Newer incidents have larger ids; an unreadable id reads 0 and is never new. */
 function orderId(value: unknown): number {

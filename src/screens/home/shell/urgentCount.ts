@@ -1,8 +1,9 @@
 import { sharedTail } from '@/json/keep';
 import { isUrgent } from '@/json/values';
+import { byValue } from '@/json/identity';
 
 /** Urgency by record: a poll keeps unchanged records as they were, so each is read once. */
-const urgency = new WeakMap<object, boolean>();
+const urgency = byValue<boolean>();
 
 function urgent(incident: unknown): boolean {
   if (typeof incident !== 'object' || incident === null) return isUrgent(incident);

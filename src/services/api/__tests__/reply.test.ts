@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { parseJsonAfter } from '../../../json/json';
 import { int } from '../../../json/values';
 import { AppError } from '../AppError';
-import { decodeReply, MAX_REPLY_BYTES, refuseOversizedReply } from '../reply';
+import { decodeReply, MAX_REPLY_BYTES } from '../reply';
 
 const TOO_LARGE = 'The Velto server sent a reply too large to read.';
 const bytesOf = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
@@ -21,18 +21,6 @@ describe('reply size', () => {
     expect(bytes.byteLength).toBe(size);
     if (read) expect(decodeReply(200, bytes)).toHaveProperty('pad');
     else expect(() => decodeReply(200, bytes)).toThrow(new AppError(TOO_LARGE));
-  });
-
-  it.each([
-    [String(33 * 1024 * 1024), false],
-    [String(MAX_REPLY_BYTES), true],
-    [null, true],
-    ['not a length', true],
-  ])('a Content-Length of %s lets the body be read: %s', (length, read) => {
-    const check = () =>
-      refuseOversizedReply({ get: (name) => (name === 'Content-Length' ? length : null) });
-    if (read) expect(check).not.toThrow();
-    else expect(check).toThrow(TOO_LARGE);
   });
 
   it('reads a million-digit number in one pass, as no usable whole number', () => {

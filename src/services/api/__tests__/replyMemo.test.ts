@@ -121,17 +121,49 @@ describe('one session at a time', () => {
   });
 });
 
-it('keeps the latest routes only, each answer refreshing its own', () => {
-  const memo = new ReplyMemo(2);
+it('keeps replies up to its byte budget in all, the least recently used route going first', () => {
+  // Room for two replies of 3 bytes.
+  const memo = new ReplyMemo(6);
   const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
-  const read = (route: string) => memo.decode(route, 200, bytes('[1]'), `"${route}"`);
+  const read = (route: string, text = '[1]') => memo.decode(route, 200, bytes(text), `"${route}"`);
+  const kept = () => ['/a', '/b', '/c'].filter((route) => memo.validator(route) !== undefined);
   read('/a');
   read('/b');
   read('/a');
   read('/c');
-  expect(['/a', '/b', '/c'].map((route) => memo.validator(route)?.tag)).toEqual([
-    '"/a"',
-    undefined,
-    '"/c"',
-  ]);
+  expect(kept()).toEqual(['/a', '/c']);
+  // A 304 is a use of its route.
+  memo.used('/a');
+  read('/b');
+  expect(kept()).toEqual(['/a', '/b']);
+  // A reply larger than the whole budget is not kept, and pushes nothing out.
+  read('/c', '[1,2,3]');
+  expect(kept()).toEqual(['/a', '/b']);
+});
+
+it('keeps the polled list, answered 304, while many large chats are opened', async () => {
+  const big = (route: string) => ({
+    json: { messages: [{ id: 1, body: route.padEnd(3 * 1024 * 1024, '.') }] },
+    headers: { ETag: `"${route}"` },
+  });
+  const { api, server } = await signedInApi({
+    'GET /incidents': (request) =>
+      request.headers['If-None-Match'] === '"list"'
+        ? { status: 304 }
+        : { json: [{ id: 1 }], headers: { ETag: '"list"' } },
+    'GET /messenger/threads/1/messages': () => big('1'),
+    'GET /messenger/threads/2/messages': () => big('2'),
+    'GET /messenger/threads/3/messages': () => big('3'),
+  });
+  const tagSent = () => server.requests.at(-1)!.headers['If-None-Match'];
+  const list = await api.incidents();
+  await api.messengerMessages(1);
+  await api.messengerMessages(2);
+  expect(await api.incidents()).toBe(list);
+  // 9 MB of chats against 8 MB in all: the chat opened first goes, not the list.
+  await api.messengerMessages(3);
+  expect(await api.incidents()).toBe(list);
+  expect(tagSent()).toBe('"list"');
+  await api.messengerMessages(1);
+  expect(tagSent()).toBeUndefined();
 });

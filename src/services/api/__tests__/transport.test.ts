@@ -1,4 +1,8 @@
 // The transport as the routes use it: addresses, headers, time limit and failures.
+import { Readable } from 'node:stream';
+import { ReadableStream } from 'node:stream/web';
+import { createGunzip, gzipSync } from 'node:zlib';
+
 import { fakeFetch, memoryStore } from '../../../testing/fakeServer';
 import { clockedApi, TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
@@ -295,4 +299,70 @@ describe('transport failures', () => {
     expect(api.hasToken).toBe(true);
     expect(store.items.get(TOKEN_KEY)).toBe('t');
   });
+});
+
+describe('reply size, counted as the body arrives', () => {
+  const signedIn = async (fetch: FetchLike) => {
+    const api = new ApiService({ baseUrl: BASE, fetch, store: memoryStore({ [TOKEN_KEY]: 't' }) });
+    await api.loadToken();
+    return api;
+  };
+
+  it('refuses a gzip body with no Content-Length once it unpacks past 32 MB, reading no further', async () => {
+    // 40 MB of reply in about 40 KB, unpacked as the platform's fetch does, with no length told.
+    const packed = gzipSync(Buffer.from(`{"pad":"${'x'.repeat(40 * 1024 * 1024)}"}`));
+    let delivered = 0;
+    let cancelled = false;
+    const unpacked = Readable.toWeb(Readable.from([packed]).pipe(createGunzip())).getReader();
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await unpacked.read();
+        if (done) controller.close();
+        else {
+          delivered += value.byteLength;
+          controller.enqueue(value as Uint8Array);
+        }
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const arrayBuffer = jest.fn(async () => new ArrayBuffer(0));
+    const api = await signedIn(async () => ({ status: 200, body, arrayBuffer }));
+    expect(await failure(api.incidents())).toBe(
+      'Exception: The Velto server sent a reply too large to read.',
+    );
+    expect(cancelled).toBe(true);
+    expect(arrayBuffer).not.toHaveBeenCalled();
+    expect(delivered).toBeGreaterThan(32 * 1024 * 1024);
+    expect(delivered).toBeLessThan(33 * 1024 * 1024);
+  });
+
+  it('reads a streamed body under the limit whole', async () => {
+    const text = '{"incidents":[{"id":1,"title":"Gate 3."}]}';
+    const bytes = new TextEncoder().encode(text);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, 9));
+        controller.enqueue(bytes.slice(9));
+        controller.close();
+      },
+    });
+    const api = await signedIn(async () => ({
+      status: 200,
+      body,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    }));
+    expect(await api.incidents()).toEqual([{ id: 1, title: 'Gate 3.' }]);
+  });
+});
+
+it('reports a 304 it did not ask for as the status it is, not as a redirect', async () => {
+  const fetch: FetchLike = async () => ({
+    status: 304,
+    arrayBuffer: async () => new ArrayBuffer(0),
+  });
+  const api = new ApiService({ baseUrl: BASE, fetch, store: memoryStore({ [TOKEN_KEY]: 't' }) });
+  await api.loadToken();
+  expect(await failure(api.dashboard())).toBe('Exception: Velto request failed (304).');
 });

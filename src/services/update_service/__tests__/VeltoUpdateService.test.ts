@@ -88,6 +88,11 @@ describe('manifest rules', () => {
     ['a zero build', { body: '{"version":"1","build":0}' }, MISSING],
     ['a negative build', { body: '{"version":"1","build":-3}' }, MISSING],
     ['a blank version', { body: '{"version":"  ","build":40}' }, MISSING],
+    [
+      'a manifest past 64 KB',
+      { body: `{"version":"1","build":40,"message":"${'x'.repeat(64 * 1024)}"}` },
+      'Exception: the update manifest is too large.',
+    ],
   ])('fails on %s', async (_name, reply, expected) => {
     const { svc } = service(reply);
     const text = await failure(svc.check());
