@@ -3,17 +3,11 @@ import { keepUnchanged } from '@/json/keep';
 import { cleanError } from '@/json/values';
 import { type Clock, systemClock } from '@/platform/types';
 import type { ApiService } from '@/services/api/ApiService';
+import { UnreadableReply } from '@/services/api/AppError';
 
 import { ChatDraftStore, type DraftNote, type UnsureSend } from './chatDrafts';
 import { INITIAL_STATE, type MessengerState } from './messengerState';
-import {
-  countSent,
-  mayHaveBeenSent,
-  newThreadFrom,
-  readMessages,
-  THREAD_UNUSABLE,
-  threadId,
-} from './records';
+import { countSent, newThreadFrom, readMessages, THREAD_UNUSABLE, threadId } from './records';
 
 /** How often the open thread is quietly reloaded. */
 export const REFRESH_PERIOD_MS = 8000;
@@ -200,7 +194,7 @@ export class MessengerController {
       try {
         await this.api.messengerSend(id, words);
       } catch (failure) {
-        await this.notSent(id, cleanError(failure), unsure);
+        await this.notSent(id, failure, unsure);
         return;
       }
       // Only what went out is cleared: words typed after it while it was sending
@@ -220,10 +214,11 @@ export class MessengerController {
    */
   private async notSent(
     id: number,
-    reason: string,
+    failure: unknown,
     sent: Omit<UnsureSend, 'until'>,
   ): Promise<void> {
-    if (mayHaveBeenSent(reason)) {
+    const reason = cleanError(failure);
+    if (failure instanceof UnreadableReply) {
       // Offered as it is, it could go twice: the next read of the thread tells.
       const until = this.clock.now() + UNSURE_WINDOW_MS;
       const note: DraftNote = { kind: 'unsure', reason };

@@ -68,21 +68,6 @@ export function countSent(messages: readonly JsonValue[], words: string): number
   return count;
 }
 
-/**
- * Failures after which the server may still have taken the message: it
- * answered with success, but the reply could not be read.
- */
-const UNREADABLE_SUCCESS = [
-  /^The Velto server returned invalid data \(2\d\d\)\.$/,
-  /^The Velto server returned unreadable text \(2\d\d\)\.$/,
-  /^Velto server error \(2\d\d\)\. The website returned an error page/,
-  /^Send message returned an unexpected response\.$/,
-];
-
-export function mayHaveBeenSent(reason: string): boolean {
-  return UNREADABLE_SUCCESS.some((pattern) => pattern.test(reason));
-}
-
 /** What a bubble shows of a Chat message record. */
 export interface Bubble {
   sender: string;

@@ -2,7 +2,7 @@ import { API_BASE_URL, DEVICE_NAME } from '../../config/settings';
 import { isRecord, type JsonRecord, type JsonValue } from '../../json/json';
 import { copyRecord, parseWhole } from '../../json/values';
 import type { Clock, CredentialStore, FetchLike } from '../../platform/types';
-import { AppError } from './AppError';
+import { AppError, UnreadableReply } from './AppError';
 import { isUsableToken, tokenText } from './token';
 import { type Method, Transport } from './transport';
 
@@ -21,9 +21,10 @@ export interface ApiServiceOptions {
 
 type Real = number | null | undefined;
 
+// Only a success reply is unwrapped, so a reply of another shape may still mean it was done.
 function unwrapMap(reply: JsonValue, label: string): JsonRecord {
   if (isRecord(reply)) return copyRecord(reply);
-  throw new AppError(`${label} returned an unexpected response.`);
+  throw new UnreadableReply(`${label} returned an unexpected response.`);
 }
 
 /**
@@ -39,7 +40,7 @@ function unwrapList(reply: JsonValue, label: string): readonly JsonValue[] {
       if (Array.isArray(value)) return value;
     }
   }
-  throw new AppError(`${label} returned an unexpected response.`);
+  throw new UnreadableReply(`${label} returned an unexpected response.`);
 }
 
 /** The "id" of a reply's "user" record as a whole number; reals and other texts give none. */

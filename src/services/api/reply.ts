@@ -1,6 +1,6 @@
 import { isRecord, JsonTooDeep, type JsonValue, parseJson } from '../../json/json';
 import { textForm } from '../../json/values';
-import { AppError } from './AppError';
+import { AppError, unreadable } from './AppError';
 
 const ERROR_KEYS = ['message', 'error', 'detail'] as const;
 
@@ -20,7 +20,7 @@ export function replyText(status: number, bytes: ArrayBuffer): string {
   try {
     return utf8.decode(bytes);
   } catch {
-    throw new AppError(`The Velto server returned unreadable text (${status}).`);
+    throw unreadable(status, `The Velto server returned unreadable text (${status}).`);
   }
 }
 
@@ -40,14 +40,15 @@ export function readReplyText(
 ): JsonValue {
   const text = body.trim();
   if (text === '') return {};
-  const invalid = () => new AppError(`The Velto server returned invalid data (${status}).`);
+  const invalid = () => unreadable(status, `The Velto server returned invalid data (${status}).`);
   try {
     return parse(text);
   } catch (error) {
     if (error instanceof JsonTooDeep) throw invalid();
     const lower = text.toLowerCase();
     if (lower.includes('critical error') || lower.includes('<html') || lower.includes('<p>')) {
-      throw new AppError(
+      throw unreadable(
+        status,
         `Velto server error (${status}). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.`,
       );
     }

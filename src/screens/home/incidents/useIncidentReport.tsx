@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { cleanError } from '@/json/values';
-import { RequestCancelled } from '@/services/api/AppError';
+import { UnreadableReply } from '@/services/api/AppError';
 
 import { useHome } from '../shell/HomeContext';
 import { IncidentReportDialog } from './IncidentReportDialog';
@@ -42,8 +42,8 @@ export function useIncidentReport(): () => Promise<void> {
         incidentReported(reply.incident);
       } catch (error) {
         if (mounted()) message(cleanError(error));
-        // Unless the session was refused or the app is closing, the server may have made it.
-        if (api.hasToken && !(error instanceof RequestCancelled)) incidentUnanswered(report);
+        // The server answered, but not readably: it may have made the incident.
+        if (error instanceof UnreadableReply) incidentUnanswered(report);
         return;
       }
       reportDraft.sent(report);

@@ -3,7 +3,6 @@ import { AppError } from '@/services/api/AppError';
 
 import {
   countSent,
-  mayHaveBeenSent,
   MESSAGES_UNEXPECTED,
   NEW_CHAT_MISSING,
   newThreadFrom,
@@ -105,23 +104,4 @@ it("counts the messages of the words sent, leaving out the operations room's and
     { body: 'Gate C clear', from_operations: false },
   ];
   expect(countSent(messages, 'Gate C clear')).toBe(2);
-});
-
-it.each<[string, boolean]>([
-  ['The Velto server returned invalid data (200).', true],
-  ['The Velto server returned unreadable text (201).', true],
-  [
-    'Velto server error (200). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.',
-    true,
-  ],
-  ['Send message returned an unexpected response.', true],
-  ['The Velto server returned invalid data (500).', false],
-  [
-    'Velto server error (502). The website returned an error page instead of app data. Tap Retry in a moment; if it continues, report it to Operations.',
-    false,
-  ],
-  ['Could not connect to Velto: Network request failed', false],
-  ['Message not delivered', false],
-])('"%s" may have been sent: %s', (reason, unsure) => {
-  expect(mayHaveBeenSent(reason)).toBe(unsure);
 });

@@ -3,6 +3,7 @@ import { JsonReal } from '@/json/json';
 import { clockedApi, TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
 import { ApiService, TOKEN_KEY } from '../ApiService';
+import { AppError, UnreadableReply } from '../AppError';
 import type { FetchLike } from '../../../platform/types';
 
 const BASE = TEST_BASE;
@@ -76,6 +77,23 @@ describe('reply handling', () => {
     } else {
       expect(await api.dashboard()).toEqual(expected);
     }
+  });
+
+  // Only a success the app could not read may mean the server did what was asked.
+  it.each<[string, Reply, boolean]>([
+    ['cut-off JSON at 200', { status: 200, text: '{"a":' }, true],
+    ['not UTF-8 at 201', { status: 201, bytes: new Uint8Array([0x7b, 0xff, 0x7d]) }, true],
+    ['an error page at 200', { status: 200, text: '<html>oops</html>' }, true],
+    ['a list where a record belongs', { status: 200, json: [1] }, true],
+    ['cut-off JSON at 500', { status: 500, text: '{"a":' }, false],
+    ['an error page at 502', { status: 502, text: '<html>oops</html>' }, false],
+    ['a readable refusal', { status: 422, json: { message: 'Nope' } }, false],
+  ])('%s may have been taken: %s', async (_name, reply, taken) => {
+    const { api, load } = clockedApi({ 'POST /messenger/threads/4/messages': reply });
+    await load();
+    const error = await api.messengerSend(4, 'Gate C clear').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppError);
+    expect(error instanceof UnreadableReply).toBe(taken);
   });
 
   it('clears the token on a 401 with JSON, but not on a 401 error page', async () => {
