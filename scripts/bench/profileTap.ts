@@ -41,7 +41,11 @@ function summarise(profile: Profile): string {
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const name = (n: ProfileNode) => {
     const f = n.callFrame;
-    const file = f.url.split('/').at(-1)?.replace(/-[0-9a-f]{20,}/, '') ?? '';
+    const file =
+      f.url
+        .split('/')
+        .at(-1)
+        ?.replace(/-[0-9a-f]{20,}/, '') ?? '';
     return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
   };
   const self = new Map<string, number>();
