@@ -59,6 +59,11 @@ export class ChatDraftStore {
     }
   }
 
+  /** The user signed out: nothing of theirs stays. */
+  clear(): void {
+    this.drafts.clear();
+  }
+
   update(id: number, patch: Partial<ChatDraft>): ChatDraft {
     const next = { ...this.get(id), ...patch };
     this.set(id, next);

@@ -91,6 +91,12 @@ export class ReportDraftStore {
     this.draft = undefined;
   }
 
+  /** The user signed out: neither the draft nor a doubt about a send stays. */
+  forget(): void {
+    this.draft = undefined;
+    this.dropUnsure();
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

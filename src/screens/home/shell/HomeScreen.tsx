@@ -160,8 +160,10 @@ function HomeShell({
       actions.run(SIGN_OUT, async () => {
         if (api.hasToken) {
           setLeaving(true);
-          // Signed out on purpose: the next sign-in watches afresh.
+          // Signed out on purpose: nothing of this user's stays for the next sign-in.
           watchMemory.forget();
+          reportDraft.forget();
+          chatDrafts.clear();
         }
         try {
           await api.logout();
@@ -170,7 +172,7 @@ function HomeShell({
         }
         onSignedOut();
       }),
-    [actions, api, onSignedOut, watchMemory],
+    [actions, api, onSignedOut, watchMemory, reportDraft, chatDrafts],
   );
 
   const home = useMemo<HomeContextValue>(

@@ -9,6 +9,9 @@ import { renderScreen } from '@/testing/renderScreen';
 import { pressSystemBack } from '@/testing/systemBack';
 import { settle, fakeTimersEachTest } from '@/testing/timers';
 
+import { ReportDraftStore } from '@/screens/home/incidents/report';
+import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
+
 import { HomeScreen, POLL_PERIOD_MS } from '../HomeScreen';
 import { SESSION_ENDED_TEXT } from '../SessionBanner';
 
@@ -255,6 +258,38 @@ describe('Tools page', () => {
 });
 
 describe('sign-out', () => {
+  it.each<[string, boolean]>([
+    ['signing out forgets', false],
+    ['the banner after the session ended keeps for the same user', true],
+  ])('what the user typed and did not send: %s', async (_name, kept) => {
+    const reportDraft = new ReportDraftStore();
+    const chatDrafts = new ChatDraftStore();
+    const { api } = await signedInApi(
+      routes({ 'GET /incidents': kept ? { status: 401, json: {} } : { json: INCIDENTS } }),
+    );
+    renderScreen(
+      <HomeScreen
+        api={api}
+        onSignedOut={jest.fn()}
+        reportDraft={reportDraft}
+        chatDrafts={chatDrafts}
+      />,
+      fakePlatform().platform,
+    );
+    await settle();
+    reportDraft.keep({ ...reportDraft.current(), title: 'Broken turnstile' });
+    chatDrafts.set(4, { text: 'Gate C clear' });
+    if (kept) {
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    } else {
+      chooseTab('Tools');
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
+    }
+    await settle();
+    expect(reportDraft.current().title).toBe(kept ? 'Broken turnstile' : '');
+    expect(chatDrafts.get(4).text).toBe(kept ? 'Gate C clear' : '');
+  });
+
   it('sends one sign-out however often it is tapped, and shows it busy', async () => {
     const reply = deferred<Reply>();
     const { onSignedOut, server } = await showSignedIn(
