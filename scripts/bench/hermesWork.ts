@@ -5,7 +5,7 @@ import { type ListPlaces, parseJson, parseJsonAfter } from '../../src/json/json'
 import { keepUnchanged, sharedTail } from '../../src/json/keep';
 import { decideWatch } from '../../src/screens/home/incidents/liveWatch';
 import { incidentRows } from '../../src/screens/home/incidents/incidentRows';
-import { countUrgent } from '../../src/screens/home/shell/urgentCount';
+import { countUrgent } from '../../src/screens/home/state/urgentCount';
 import { awkward, incident, incidentsUpTo, placedIncident, thread } from './fixtures';
 
 declare const print: ((line: string) => void) | undefined;

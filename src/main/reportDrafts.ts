@@ -1,4 +1,5 @@
-import { ReportDraftStore } from '../screens/home/incidents/report';
+import { ReportDraftStore } from '@/screens/home/state/reportDraft';
+
 import { WatchMemory } from '../screens/home/incidents/watchMemory';
 
 /**

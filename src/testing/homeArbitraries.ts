@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { type ComponentType, createElement, useState } from 'react';
 
 import { isRecord, type JsonRecord, type JsonValue, parseJson } from '@/json/json';
-import { HomeContext, useHome } from '@/screens/home/shell/HomeContext';
-import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
+import { HomeContext, useHome } from '@/screens/home/state/HomeContext';
+import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/state/homeData';
 
 import { renderHomePage } from './renderHomePage';
 

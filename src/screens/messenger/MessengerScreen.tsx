@@ -4,11 +4,11 @@ import { Appbar, FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarAction } from '@/screens/home/shell/HomeAppBar';
-import { SessionBanner } from '@/screens/home/shell/SessionBanner';
 import type { ApiService } from '@/services/api/ApiService';
 import { PAGE_BACKGROUND } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
 import { useOverlayBack } from '@/ui/OverlayHost';
+import { SessionBanner } from '@/ui/SessionBanner';
 
 import type { ChatDraftStore } from './chatDrafts';
 import { Conversation } from './Conversation';

@@ -6,7 +6,7 @@ import { memoryStore } from '@/testing/fakeServer';
 
 import { ApiService, TOKEN_KEY } from '../api/ApiService';
 import type { FetchLike } from '../../platform/types';
-import { VeltoUpdateService } from '../update_service/VeltoUpdateService';
+import { VeltoUpdateService } from '@/services/updates/VeltoUpdateService';
 
 type Fault =
   'json 500' | 'HTML 502' | 'cut-off JSON' | 'empty 200' | 'too deep' | 'dropped' | 'time limit';

@@ -1,4 +1,4 @@
-import { SHEET_COLOR, STATUS_COLOR } from '@/screens/home/tickets/verdict';
+import { SHEET_COLOR, STATUS_COLOR } from '@/screens/home/records/verdict';
 import { contrast, layered } from '@/testing/contrast';
 
 import {

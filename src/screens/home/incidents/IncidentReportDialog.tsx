@@ -3,11 +3,6 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, HelperText } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
-import { space, touch } from '@/theme/spacing';
-import { BusyButton } from '@/ui/BusyButton';
-import { ModalDialog } from '@/ui/ModalDialog';
-
-import { IncidentReportForm } from './IncidentReportForm';
 import {
   type IncidentDraft,
   MISSING_TEXT,
@@ -15,7 +10,12 @@ import {
   type ReportDraftState,
   type ReportDraftStore,
   sameWords,
-} from './report';
+} from '@/screens/home/state/reportDraft';
+import { space, touch } from '@/theme/spacing';
+import { BusyButton } from '@/ui/BusyButton';
+import { ModalDialog } from '@/ui/ModalDialog';
+
+import { IncidentReportForm } from './IncidentReportForm';
 
 interface Props {
   initial: IncidentDraft;

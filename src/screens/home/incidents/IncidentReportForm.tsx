@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { CATEGORIES, type IncidentDraft, SEVERITIES } from '@/screens/home/state/reportDraft';
 import { MIN_TOUCH, space } from '@/theme/spacing';
-
-import { CATEGORIES, type IncidentDraft, SEVERITIES } from './report';
 
 interface Props {
   draft: IncidentDraft;

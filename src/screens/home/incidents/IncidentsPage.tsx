@@ -6,17 +6,22 @@ import { useIncremental } from '@/hooks/useIncremental';
 import { cleanError } from '@/json/values';
 import { listAnchor } from '@/platform/listAnchor';
 import { canManage, type Incident, readIncident } from '@/screens/home/records/incident';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { IncidentCard } from '@/screens/home/shared/IncidentCard';
+import {
+  type ActionGuard,
+  actionKey,
+  useActionBusy,
+  useSettledRows,
+} from '@/screens/home/state/actionGuard';
+import { useHome } from '@/screens/home/state/HomeContext';
 import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
-import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { Heading } from '@/ui/Heading';
+import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { renderPerItem, StableCell } from '@/ui/stableCells';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { type ActionGuard, actionKey, useActionBusy, useSettledRows } from '../shell/actionGuard';
-import { useHome } from '../shell/HomeContext';
-import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
 import { useIncidentReport } from './useIncidentReport';
 import { useRowLayout } from './useRowLayout';

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import { cleanError } from '@/json/values';
+import { useHome } from '@/screens/home/state/HomeContext';
+import type { IncidentDraft } from '@/screens/home/state/reportDraft';
 import { UnreadableReply } from '@/services/api/AppError';
 
-import { useHome } from '../shell/HomeContext';
 import { IncidentReportDialog } from './IncidentReportDialog';
-import type { IncidentDraft } from './report';
 
 const REPORT_SENT = 'Incident sent live to Ops and staff.';
 

@@ -5,9 +5,10 @@ import { sharedTail } from '@/json/keep';
 import { cleanError, int, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
 import { readIncident } from '@/screens/home/records/incident';
+import type { HomeContextValue } from '@/screens/home/state/HomeContext';
+import type { IncidentDraft } from '@/screens/home/state/reportDraft';
+import { TAB } from '@/screens/home/state/tabIndex';
 
-import type { HomeContextValue } from '../shell/HomeContext';
-import { TAB } from '../shell/tabIndex';
 import { FeedPause } from './feedPause';
 import { IncidentAlert, IncidentFloodAlert } from './IncidentAlert';
 import {
@@ -18,7 +19,6 @@ import {
   stillListed,
   type WatchSummary,
 } from './liveWatch';
-import type { IncidentDraft } from './report';
 import type { SentReport, WatchMemory } from './watchMemory';
 
 export type WatchHome = Pick<

@@ -2,15 +2,15 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useHome } from '@/screens/home/shell/HomeContext';
 import { LayoutBoundary } from '@/platform/layoutBoundary';
 import { TickingText } from '@/platform/tickingText';
-import { useNowStore } from '@/screens/home/shell/nowStore';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
-import { TimedLine } from '@/screens/home/records/TimedLine';
+import { useHome } from '@/screens/home/state/HomeContext';
+import { useNowStore } from '@/screens/home/state/nowStore';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
+import { TimedLine } from '@/ui/TimedLine';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { RECORDED_TEXT, useAttendanceToggle } from './useAttendanceToggle';

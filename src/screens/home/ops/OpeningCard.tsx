@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '@/json/json';
-import { actionKey, useActionBusy } from '@/screens/home/shell/actionGuard';
-import { useHome } from '@/screens/home/shell/HomeContext';
-import { OpeningDetail, WhenDetail } from '@/screens/home/records/OpeningDetail';
 import { readShift } from '@/screens/home/records/shift';
-import { TAB } from '@/screens/home/shell/tabIndex';
-import { requestShift } from '@/screens/home/work/shiftActions';
+import { OpeningDetail, WhenDetail } from '@/screens/home/shared/OpeningDetail';
+import { requestShift } from '@/screens/home/shared/shiftActions';
+import { actionKey, useActionBusy } from '@/screens/home/state/actionGuard';
+import { useHome } from '@/screens/home/state/HomeContext';
+import { TAB } from '@/screens/home/state/tabIndex';
 import { BRAND_GOLD } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';

@@ -2,20 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { WEB_TOOLS } from '@/config/settings';
-import { IncidentCard } from '@/screens/home/incidents/IncidentCard';
 import { readAttendance } from '@/screens/home/records/attendance';
 import { readIncident } from '@/screens/home/records/incident';
 import { shiftIdOf } from '@/screens/home/records/shift';
-import { useSettledTap } from '@/screens/home/shell/actionGuard';
-import { TAB } from '@/screens/home/shell/tabIndex';
+import { IncidentCard } from '@/screens/home/shared/IncidentCard';
+import { useSettledTap } from '@/screens/home/state/actionGuard';
+import { useHome } from '@/screens/home/state/HomeContext';
+import { TAB } from '@/screens/home/state/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
-import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { BelowFold } from '@/ui/BelowFold';
 import { Heading } from '@/ui/Heading';
+import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useHome } from '../shell/HomeContext';
 import { DutyCard } from './DutyCard';
 import { NoOpeningsCard, OpeningCard } from './OpeningCard';
 import { greetingName, newestOpening, opsCounters } from './opsSummary';

@@ -1,9 +1,8 @@
 import type { JsonRecord } from '@/json/json';
 import { firstPresent, map, text } from '@/json/values';
 import { approvedCount } from '@/screens/home/records/dashboard';
-
-import type { HomeData } from '../shell/homeData';
-import { countUrgent } from '../shell/urgentCount';
+import type { HomeData } from '@/screens/home/state/homeData';
+import { countUrgent } from '@/screens/home/state/urgentCount';
 
 /**
  * The greeting's name: the user's "display_name", the staff record's, then the

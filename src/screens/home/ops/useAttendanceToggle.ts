@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isRecord } from '@/json/json';
 import { cleanError, map } from '@/json/values';
 import { usePlatform } from '@/platform/PlatformContext';
-import { useBusyFlag } from '@/screens/home/shell/busyFlag';
-import { useHome } from '@/screens/home/shell/HomeContext';
 import { readAttendance } from '@/screens/home/records/attendance';
+import { useBusyFlag } from '@/screens/home/state/busyFlag';
+import { useHome } from '@/screens/home/state/HomeContext';
+import { type DutyAction, useRecordedDuty } from '@/screens/home/state/recordedDuty';
 
 import { dutyShift } from './dutyShift';
 import { getLocation } from './getLocation';
-import { type DutyAction, useRecordedDuty } from './recordedDuty';
 
 export const NO_SHIFT_TEXT = 'No approved shift was found to check into.';
 export const CHECKED_IN_TEXT = 'You are checked in and on duty.';

@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { useMounted } from '@/hooks/useMounted';
 import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import type { UrlOpener } from '@/platform/types';
-import type { VeltoUpdateResult } from '@/services/update_service/VeltoUpdateService';
+import type { VeltoUpdateResult } from '@/services/updates/VeltoUpdateService';
 import { BRAND_GOLD } from '@/theme/colors';
 import { touch } from '@/theme/spacing';
 import { DialogScrollText, ModalDialog } from '@/ui/ModalDialog';

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { cleanError } from '@/json/values';
+import type { HomeContextValue } from '@/screens/home/state/HomeContext';
+import { type HomeData, loadHomeData } from '@/screens/home/state/homeData';
+import { laidOver, NO_HOME_DATA } from '@/screens/home/state/orderedData';
 import type { ApiService } from '@/services/api/ApiService';
-
-import type { HomeContextValue } from './HomeContext';
-import { type HomeData, loadHomeData } from './homeData';
-import { laidOver, NO_HOME_DATA } from './orderedData';
 
 /**
  * The home screen's data with its parallel refresh. `refreshing` is true while

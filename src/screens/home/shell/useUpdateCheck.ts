@@ -1,8 +1,9 @@
 import { createElement, useCallback, useMemo, useRef, useState } from 'react';
 
+import { VeltoUpdateService } from '@/services/updates/VeltoUpdateService';
+
 import { cleanError } from '../../../json/values';
 import type { Platform } from '../../../platform/PlatformContext';
-import { VeltoUpdateService } from '../../../services/update_service/VeltoUpdateService';
 import type { PresentOverlay } from '../../../ui/OverlayHost';
 import { UpdateDialog } from './UpdateDialog';
 

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/json/json';
+import { STATUS_COLOR, TONE_ICON } from '@/screens/home/records/verdict';
 import { palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { recentScanRows } from './gateScanRow';
-import { STATUS_COLOR, TONE_ICON } from './verdict';
 
 /**
  * The newest gate scans the server knows, one card each (at most twenty).

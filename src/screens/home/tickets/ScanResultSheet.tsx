@@ -15,12 +15,11 @@ import { holdEarlyEnter } from '@/platform/earlyEnter';
 import { FIRST_FOCUS } from '@/platform/overlayFocus';
 import { usePlatform } from '@/platform/PlatformContext';
 import { focusSheet } from '@/platform/sheetFocus';
-import { palette, SHEET_TAG_FILL } from '@/theme/colors';
 import { TypedCode } from '@/platform/typedCode';
+import type { ScanSheet, SheetChoice } from '@/screens/home/records/verdict';
+import { palette, SHEET_TAG_FILL } from '@/theme/colors';
 import { MIN_TOUCH, space } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
-
-import type { ScanSheet, SheetChoice } from './verdict';
 
 const BLACK = '#000000';
 const NARROW_WIDTH = 360;

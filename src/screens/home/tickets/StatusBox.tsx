@@ -1,10 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import {
+  type ScanStatus,
+  STATUS_COLOR,
+  type StatusTone,
+  TONE_ICON,
+} from '@/screens/home/records/verdict';
 import { space } from '@/theme/spacing';
 import { AppIcon } from '@/ui/icons';
-
-import { type ScanStatus, STATUS_COLOR, type StatusTone, TONE_ICON } from './verdict';
 
 /** What the icon alone says, for readers that meet it apart from the line. */
 const ICON_NAME: Record<StatusTone, string> = {

@@ -5,27 +5,27 @@ import { Button, TextInput } from 'react-native-paper';
 import type { JsonValue } from '@/json/json';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { BarcodeReport } from '@/platform/types';
-import type { ApiService } from '@/services/api/ApiService';
-import { space, touch } from '@/theme/spacing';
-import { Heading } from '@/ui/Heading';
-import { MESSAGE_ROOM } from '@/ui/MessageBar';
-import { VeltoCard } from '@/ui/VeltoCard';
-
-import { useBusyFlag } from '../shell/busyFlag';
-import { useHome } from '../shell/HomeContext';
-import { CameraBox } from './CameraBox';
-import { RecentScans } from './RecentScans';
-import { ScanResultSheet } from './ScanResultSheet';
-import { firstDetectedCode, runScan, type ScanView } from './scanFlow';
-import { StatusBox } from './StatusBox';
-import { TallyLine } from './TallyLine';
 import {
   BUSY_STATUS,
   GAP_STATUS,
   type ScanStatus,
   type SheetChoice,
   waitingStatus,
-} from './verdict';
+} from '@/screens/home/records/verdict';
+import { useBusyFlag } from '@/screens/home/state/busyFlag';
+import { useHome } from '@/screens/home/state/HomeContext';
+import type { ApiService } from '@/services/api/ApiService';
+import { space, touch } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
+import { MESSAGE_ROOM } from '@/ui/MessageBar';
+import { VeltoCard } from '@/ui/VeltoCard';
+
+import { CameraBox } from './CameraBox';
+import { RecentScans } from './RecentScans';
+import { ScanResultSheet } from './ScanResultSheet';
+import { firstDetectedCode, runScan, type ScanView } from './scanFlow';
+import { StatusBox } from './StatusBox';
+import { TallyLine } from './TallyLine';
 
 export interface TicketScannerPanelProps {
   api: ApiService;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { useHome } from '../shell/HomeContext';
+import { useHome } from '@/screens/home/state/HomeContext';
+
 import { TicketScannerPanel } from './TicketScannerPanel';
 
 /** The Tickets tab: the scanner over the home screen's recent gate scans. */

@@ -1,6 +1,5 @@
 import { map, text, textForm } from '@/json/values';
-
-import { type SheetKind, verdictKind } from './verdict';
+import { type SheetKind, verdictKind } from '@/screens/home/records/verdict';
 
 /** How many of the server's recent scans the panel lists. */
 const RECENT_SCAN_ROWS = 20;

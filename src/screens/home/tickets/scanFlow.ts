@@ -1,8 +1,5 @@
 import type { JsonRecord } from '@/json/json';
 import { cleanError } from '@/json/values';
-
-import { BusyFlag } from '../shell/busyFlag';
-import { TallyStore } from './gateTally';
 import {
   companionStatus,
   admissionsLeft,
@@ -13,7 +10,9 @@ import {
   type ScanStatus,
   scanStatus,
   waitingStatus,
-} from './verdict';
+} from '@/screens/home/records/verdict';
+import { BusyFlag } from '@/screens/home/state/busyFlag';
+import { TallyStore } from '@/screens/home/state/gateTally';
 
 /** No code is taken within this long of the last attempt, the same code or another. */
 export const SCAN_GAP_MS = 2000;

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, List, Text } from 'react-native-paper';
 
 import { siteHost } from '@/config/settings';
+import { SIGN_OUT, useActionBusy } from '@/screens/home/state/actionGuard';
+import { useHome } from '@/screens/home/state/HomeContext';
 import { openMessenger } from '@/screens/messenger/openMessenger';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
@@ -12,8 +14,6 @@ import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { SIGN_OUT, useActionBusy } from '../shell/actionGuard';
-import { useHome } from '../shell/HomeContext';
 import { profileLines } from './profile';
 import { ToolTile } from './ToolTile';
 import { WEB_TILES } from './webTiles';

@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { readShift } from '@/screens/home/records/shift';
+import { OpeningDetail, WhenDetail } from '@/screens/home/shared/OpeningDetail';
 import {
   type ActionGuard,
   actionKey,
   useActionBusy,
   useSettledTap,
-} from '@/screens/home/shell/actionGuard';
-import { OpeningDetail, WhenDetail } from '@/screens/home/records/OpeningDetail';
-import { readShift } from '@/screens/home/records/shift';
+} from '@/screens/home/state/actionGuard';
 import { BRAND_GOLD, CARD_BACKGROUND, palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';

@@ -2,16 +2,16 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
+import { requestShift, withdrawBooking } from '@/screens/home/shared/shiftActions';
+import { useHome } from '@/screens/home/state/HomeContext';
 import { BRAND_GOLD, palette } from '@/theme/colors';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { space, textStyles, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
 import { MESSAGE_ROOM } from '@/ui/MessageBar';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useHome } from '../shell/HomeContext';
 import { ShiftCard } from './ShiftCard';
-import { requestShift, withdrawBooking } from './shiftActions';
 import { countLine, type WorkRow, workRows } from './workRows';
 
 function Header({

@@ -5,10 +5,11 @@ import { FlatList, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type JsonRecord, type JsonValue, parseJson } from '@/json/json';
-import { HomeContext, useHome } from '@/screens/home/shell/HomeContext';
-import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/shell/homeData';
 import { readIncident } from '@/screens/home/records/incident';
-import { SETTLE_MS } from '@/screens/home/shell/actionGuard';
+import { IncidentCard } from '@/screens/home/shared/IncidentCard';
+import { SETTLE_MS } from '@/screens/home/state/actionGuard';
+import { HomeContext, useHome } from '@/screens/home/state/HomeContext';
+import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/state/homeData';
 import { signedInApi } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
@@ -16,7 +17,6 @@ import { fakeTimersEachTest, settle } from '@/testing/timers';
 import { palette } from '@/theme/colors';
 import { veltoTheme } from '@/theme/theme';
 
-import { IncidentCard } from '../IncidentCard';
 import { IncidentsPage } from '../IncidentsPage';
 
 fakeTimersEachTest();

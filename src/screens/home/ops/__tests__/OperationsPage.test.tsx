@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_TOOLS } from '@/config/settings';
 import type { JsonValue } from '@/json/json';
-import { TAB } from '@/screens/home/shell/tabIndex';
+import { TAB } from '@/screens/home/state/tabIndex';
 import { signedInApi } from '@/testing/api';
 import type { HomePageOptions } from '@/testing/renderHomePage';
 import { renderHomePage } from '@/testing/renderHomePage';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '@/json/json';
+import { RecordedDuty } from '@/screens/home/state/recordedDuty';
 import { signedInApi } from '@/testing/api';
-import { deferred, type Reply } from '@/testing/fakeServer';
 import { FAKE_POSITION, fakeLocation } from '@/testing/fakeLocation';
+import { deferred, type Reply } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
 
 import { DutyCard } from '../DutyCard';
 import { POSITION_TIMEOUT_TEXT, POSITION_WAIT_MS } from '../getLocation';
-import { RecordedDuty } from '../recordedDuty';
 import { CHECKED_IN_TEXT, CHECKED_OUT_TEXT, NO_SHIFT_TEXT } from '../useAttendanceToggle';
 
 const BOOKED = [{ id: 9001, shift_id: 201, job_id: 31, status: 'approved' }];

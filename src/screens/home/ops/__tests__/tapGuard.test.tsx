@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SETTLE_MS } from '@/screens/home/shell/actionGuard';
 import { HomeScreen } from '@/screens/home/shell/HomeScreen';
+import { SETTLE_MS } from '@/screens/home/state/actionGuard';
 import { signedInApi } from '@/testing/api';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { chooseTab } from '@/testing/homeTabs';

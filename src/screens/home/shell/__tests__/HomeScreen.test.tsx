@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_TOOLS } from '@/config/settings';
+import { ReportDraftStore } from '@/screens/home/state/reportDraft';
+import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import { signedInApi } from '@/testing/api';
-import { deferred, type Reply } from '@/testing/fakeServer';
 import { fakePlatform, type ManifestReply } from '@/testing/fakePlatform';
+import { deferred, type Reply } from '@/testing/fakeServer';
 import { chooseTab } from '@/testing/homeTabs';
 import { renderScreen } from '@/testing/renderScreen';
 import { pressSystemBack } from '@/testing/systemBack';
 import { settle, fakeTimersEachTest } from '@/testing/timers';
-
-import { ReportDraftStore } from '@/screens/home/incidents/report';
-import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
+import { SESSION_ENDED_TEXT } from '@/ui/SessionBanner';
 
 import { HomeScreen, POLL_PERIOD_MS } from '../HomeScreen';
-import { SESSION_ENDED_TEXT } from '../SessionBanner';
 
 const INCIDENTS = [
   { id: 30, severity: 'HIGH', status: 'open' },

@@ -2,12 +2,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { map } from '@/json/values';
+import type { HomeDataPatch } from '@/screens/home/state/HomeContext';
+import type { HomeData } from '@/screens/home/state/homeData';
 import type { ApiService } from '@/services/api/ApiService';
 import { signedInApi } from '@/testing/api';
 import type { Reply } from '@/testing/fakeServer';
 
-import type { HomeData } from '../homeData';
-import type { HomeDataPatch } from '../HomeContext';
 import { useHomeData } from '../useHomeData';
 
 type Part = keyof HomeData;

@@ -1,5 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import {
+  countVerdict,
+  EMPTY_TALLY,
+  type GateTally,
+  tallyLine,
+} from '@/screens/home/state/gateTally';
 import type { Reply } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';
 import {
@@ -12,8 +18,6 @@ import {
   verdict,
 } from '@/testing/ticketScanner';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
-
-import { countVerdict, EMPTY_TALLY, type GateTally, tallyLine } from '../gateTally';
 
 fakeTimersEachTest();
 

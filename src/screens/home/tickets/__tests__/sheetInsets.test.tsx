@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readScanSheet } from '@/screens/home/records/verdict';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { ScanResultSheet } from '../ScanResultSheet';
-import { readScanSheet } from '../verdict';
 
 // A 48 dp status bar, a 48 dp gesture bar and a camera cut-out at the side.
 const BARS = { top: 48, bottom: 48, left: 24, right: 16 };

@@ -2,16 +2,16 @@ import * as fc from 'fast-check';
 
 import { parseJson } from '@/json/json';
 import { map } from '@/json/values';
-
-import { recentScanRows, readGateScanRow } from '../gateScanRow';
-import { firstDetectedCode, SCAN_GAP_MS, ScanGate } from '../scanFlow';
 import {
   MAX_ALL_ADMISSIONS,
   NO_VERDICT_DETAIL,
   readScanSheet,
   scanStatus,
   SHEET_COLOR,
-} from '../verdict';
+} from '@/screens/home/records/verdict';
+
+import { recentScanRows, readGateScanRow } from '../gateScanRow';
+import { firstDetectedCode, SCAN_GAP_MS, ScanGate } from '../scanFlow';
 
 const guest = (admissions_remaining?: unknown) => ({
   name: ' Grace Park ',

@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { JsonValue } from '@/json/json';
+import { OperationsPage } from '@/screens/home/ops/OperationsPage';
+import { WorkPage } from '@/screens/home/work/WorkPage';
 import { signedInApi } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
-
-import { OperationsPage } from '../../ops/OperationsPage';
-import { WorkPage } from '../../work/WorkPage';
 
 fakeTimersEachTest();
 

@@ -1,4 +1,4 @@
-import { verdictKind } from './verdict';
+import { verdictKind } from '@/screens/home/records/verdict';
 
 /** What this phone's gate did since sign-in, by the server's answers. */
 export interface GateTally {

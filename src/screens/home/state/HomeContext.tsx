@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { ScanGate } from '@/screens/home/tickets/scanFlow';
 import type { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import type { ApiService } from '@/services/api/ApiService';
 import type { PresentOverlay } from '@/ui/OverlayHost';
@@ -7,9 +8,8 @@ import type { PresentOverlay } from '@/ui/OverlayHost';
 import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
-import type { IncidentDraft, ReportDraftStore } from '../incidents/report';
-import type { RecordedDuty } from '../ops/recordedDuty';
-import type { ScanGate } from '../tickets/scanFlow';
+import type { IncidentDraft, ReportDraftStore } from './reportDraft';
+import type { RecordedDuty } from './recordedDuty';
 
 /** The parts of the home data that a page may replace on its own. */
 export type HomeDataPatch = Partial<Pick<HomeData, 'attendance' | 'gateScans' | 'incidents'>>;

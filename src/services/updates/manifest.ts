@@ -1,7 +1,7 @@
-import { isRecord, type JsonValue } from '../../json/json';
-import { parseWhole, text, textForm } from '../../json/values';
-import { AppError } from '../api/AppError';
-import { openableAddress } from '../../config/secureUrl';
+import { openableAddress } from '@/config/secureUrl';
+import { isRecord, type JsonValue } from '@/json/json';
+import { parseWhole, text, textForm } from '@/json/values';
+import { AppError } from '@/services/api/AppError';
 
 export interface Manifest {
   version: string;

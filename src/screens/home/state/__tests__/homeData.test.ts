@@ -1,4 +1,5 @@
-import { deferred } from '../../../../testing/fakeServer';
+import { deferred } from '@/testing/fakeServer';
+
 import { loadHomeData } from '../homeData';
 
 const READS = [

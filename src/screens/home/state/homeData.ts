@@ -1,6 +1,6 @@
-import type { JsonRecord, JsonValue } from '../../../json/json';
-import { map } from '../../../json/values';
-import type { ApiService } from '../../../services/api/ApiService';
+import type { JsonRecord, JsonValue } from '@/json/json';
+import { map } from '@/json/values';
+import type { ApiService } from '@/services/api/ApiService';
 
 /**
  * Everything the home screen downloads; pages read it and keep none of their

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type Incident, incidentStatusWords, severityColor } from '@/screens/home/records/incident';
-import { TimedLine } from '@/screens/home/records/TimedLine';
 import { space, textStyles } from '@/theme/spacing';
+import { TimedLine } from '@/ui/TimedLine';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 interface Props {

@@ -1,7 +1,6 @@
 import { cleanError } from '@/json/values';
-
-import { actionKey } from '../shell/actionGuard';
-import type { HomeContextValue } from '../shell/HomeContext';
+import { actionKey } from '@/screens/home/state/actionGuard';
+import type { HomeContextValue } from '@/screens/home/state/HomeContext';
 
 type Home = Pick<HomeContextValue, 'api' | 'message' | 'refreshAll' | 'mounted' | 'actions'>;
 

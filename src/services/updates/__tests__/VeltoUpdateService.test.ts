@@ -1,6 +1,6 @@
+import type { FetchLike } from '@/platform/types';
 import { failure } from '@/testing/failure';
 
-import type { FetchLike } from '../../../platform/types';
 import { VeltoUpdateService } from '../VeltoUpdateService';
 
 const MANIFEST = 'https://ops.test/APP/version.json';

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { type ShiftRecord, whenLine, whenPieces } from '@/screens/home/records/shift';
 import { BRAND_GOLD } from '@/theme/colors';
 import { space } from '@/theme/spacing';
-
-import { type ShiftRecord, whenLine, whenPieces } from './shift';
-import { TimedLine } from './TimedLine';
+import { TimedLine } from '@/ui/TimedLine';
 
 /** A blank detail reads "To be confirmed"; any other text is shown as sent, untrimmed. */
 function detailText(value: string): string {

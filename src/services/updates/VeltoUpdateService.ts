@@ -1,16 +1,17 @@
-import { DEFAULT_APK_URL, UPDATE_MANIFEST_URL } from '../../config/settings';
-import { parseJson } from '../../json/json';
-import { parseWhole } from '../../json/values';
+import { DEFAULT_APK_URL, UPDATE_MANIFEST_URL } from '@/config/settings';
+import { parseJson } from '@/json/json';
+import { parseWhole } from '@/json/values';
+import { RELEASE_BUILD } from '@/platform/buildKind';
 import {
   type Clock,
   type FetchLike,
   type InstalledVersionReader,
   systemClock,
-} from '../../platform/types';
-import { AppError } from '../api/AppError';
-import { readBounded } from '../api/body';
-import { describeFailure } from '../api/failure';
-import { RELEASE_BUILD } from '../../platform/buildKind';
+} from '@/platform/types';
+import { AppError } from '@/services/api/AppError';
+import { readBounded } from '@/services/api/body';
+import { describeFailure } from '@/services/api/failure';
+
 import { readManifest, securePackageAddress } from './manifest';
 
 const UPDATE_TIMEOUT_MS = 12_000;

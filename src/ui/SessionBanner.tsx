@@ -3,7 +3,8 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/theme/spacing';
-import { BusyButton } from '@/ui/BusyButton';
+
+import { BusyButton } from './BusyButton';
 
 export const SESSION_ENDED_TEXT =
   'Your session has expired. Sign in again to keep receiving live alerts.';
