@@ -11,7 +11,7 @@ import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/state/homeData';
 import { NowContext, NowStore } from '@/screens/home/state/nowStore';
 import { RecordedDuty } from '@/screens/home/state/recordedDuty';
 import { ReportDraftStore } from '@/screens/home/state/reportDraft';
-import { ScanGate } from '@/screens/home/tickets/scanFlow';
+import { ScanGate } from '@/screens/home/state/scanGate';
 import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import { veltoTheme } from '@/theme/theme';
 import { PAPER_SETTINGS } from '@/ui/icons';

@@ -1,5 +1,5 @@
 import { JsonReal, parseJson } from '../json';
-import { cleanError, int, isUrgent, map, text } from '../values';
+import { cleanError, int, map, text } from '../values';
 import { AppError } from '../../services/api/AppError';
 
 describe('text', () => {
@@ -83,27 +83,6 @@ describe('map', () => {
     const copy = map(source);
     expect(copy).toEqual(source);
     expect(copy).not.toBe(source);
-  });
-});
-
-describe('isUrgent', () => {
-  it.each<[object, boolean]>([
-    [{ severity: 'high', status: 'open' }, true],
-    [{ severity: ' HIGH ', status: 'acknowledged' }, true],
-    [{ severity: 'critical' }, true],
-    [{ severity: 'critical', status: 'RESOLVED' }, false],
-    [{ severity: 'critical', status: 'resolved' }, false],
-    [{ severity: 'critical', status: ' resolved ' }, false],
-    [{ severity: 'medium', status: 'open' }, false],
-    [{ status: 'open' }, false],
-    // Only the record's own keys count.
-    [Object.create({ severity: 'critical' }) as object, false],
-  ])('%j is urgent: %p', (incident, expected) => {
-    expect(isUrgent(incident)).toBe(expected);
-  });
-
-  it('reads a malformed list entry as not urgent', () => {
-    expect(isUrgent('high')).toBe(false);
   });
 });
 

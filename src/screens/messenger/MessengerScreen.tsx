@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBarAction } from '@/screens/home/shell/HomeAppBar';
 import type { ApiService } from '@/services/api/ApiService';
 import { PAGE_BACKGROUND } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
+import { AppBarAction } from '@/ui/AppBarAction';
 import { useOverlayBack } from '@/ui/OverlayHost';
 import { SessionBanner } from '@/ui/SessionBanner';
 

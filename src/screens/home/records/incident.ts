@@ -1,3 +1,4 @@
+import { isRecord, type JsonRecord } from '@/json/json';
 import { usableId } from '@/json/recordId';
 import { map, text } from '@/json/values';
 import { palette } from '@/theme/colors';
@@ -60,4 +61,31 @@ export function canManage(profile: unknown): boolean {
   return (
     Array.isArray(list) && list.some((role) => typeof role === 'string' && MANAGER_ROLES.has(role))
   );
+}
+
+/** A record's own value at `key`: nothing it inherits. */
+function ownValue(record: JsonRecord, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/** The words the server writes as they are: anything else is trimmed and lowered first. */
+const PLAIN_WORDS = new Set([
+  'low',
+  'medium',
+  'high',
+  'critical',
+  'open',
+  'acknowledged',
+  'resolved',
+]);
+const word = (value: unknown) =>
+  typeof value === 'string' && PLAIN_WORDS.has(value) ? value : text(value).toLowerCase();
+
+/** Open incidents of high or critical severity. */
+export function isUrgent(incident: unknown): boolean {
+  // Read in place: counting thousands of incidents must not copy each one.
+  if (!isRecord(incident)) return false;
+  const severity = word(ownValue(incident, 'severity'));
+  if (severity !== 'high' && severity !== 'critical') return false;
+  return word(ownValue(incident, 'status')) !== 'resolved';
 }

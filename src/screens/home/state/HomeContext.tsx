@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 
-import type { ScanGate } from '@/screens/home/tickets/scanFlow';
 import type { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import type { ApiService } from '@/services/api/ApiService';
 import type { PresentOverlay } from '@/ui/OverlayHost';
@@ -10,6 +9,7 @@ import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
 import type { IncidentDraft, ReportDraftStore } from './reportDraft';
 import type { RecordedDuty } from './recordedDuty';
+import type { ScanGate } from './scanGate';
 
 /** The parts of the home data that a page may replace on its own. */
 export type HomeDataPatch = Partial<Pick<HomeData, 'attendance' | 'gateScans' | 'incidents'>>;

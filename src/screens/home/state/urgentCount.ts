@@ -1,6 +1,6 @@
-import { sharedTail } from '@/json/keep';
-import { isUrgent } from '@/json/values';
 import { byValue } from '@/json/identity';
+import { sharedTail } from '@/json/keep';
+import { isUrgent } from '@/screens/home/records/incident';
 
 /** Urgency by record: a poll keeps unchanged records as they were, so each is read once. */
 const urgency = byValue<boolean>();

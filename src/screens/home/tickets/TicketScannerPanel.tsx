@@ -14,6 +14,7 @@ import {
 } from '@/screens/home/records/verdict';
 import { useBusyFlag } from '@/screens/home/state/busyFlag';
 import { useHome } from '@/screens/home/state/HomeContext';
+import type { ScanView } from '@/screens/home/state/scanGate';
 import type { ApiService } from '@/services/api/ApiService';
 import { space, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
@@ -23,7 +24,7 @@ import { VeltoCard } from '@/ui/VeltoCard';
 import { CameraBox } from './CameraBox';
 import { RecentScans } from './RecentScans';
 import { ScanResultSheet } from './ScanResultSheet';
-import { firstDetectedCode, runScan, type ScanView } from './scanFlow';
+import { firstDetectedCode, runScan } from './scanFlow';
 import { StatusBox } from './StatusBox';
 import { TallyLine } from './TallyLine';
 

@@ -1,6 +1,6 @@
 import { palette } from '@/theme/colors';
 
-import { canManage, incidentStatusWords, readIncident, severityColor } from '../incident';
+import { canManage, incidentStatusWords, isUrgent, readIncident, severityColor } from '../incident';
 
 describe('incident record', () => {
   it('reads a record with every key missing, or a non-record, with the card defaults', () => {
@@ -62,5 +62,26 @@ describe('canManage', () => {
     ['no profile', undefined, false],
   ])('%s', (_name, profile, expected) => {
     expect(canManage(profile)).toBe(expected);
+  });
+});
+
+describe('isUrgent', () => {
+  it.each<[object, boolean]>([
+    [{ severity: 'high', status: 'open' }, true],
+    [{ severity: ' HIGH ', status: 'acknowledged' }, true],
+    [{ severity: 'critical' }, true],
+    [{ severity: 'critical', status: 'RESOLVED' }, false],
+    [{ severity: 'critical', status: 'resolved' }, false],
+    [{ severity: 'critical', status: ' resolved ' }, false],
+    [{ severity: 'medium', status: 'open' }, false],
+    [{ status: 'open' }, false],
+    // Only the record's own keys count.
+    [Object.create({ severity: 'critical' }) as object, false],
+  ])('%j is urgent: %p', (incident, expected) => {
+    expect(isUrgent(incident)).toBe(expected);
+  });
+
+  it('reads a malformed list entry as not urgent', () => {
+    expect(isUrgent('high')).toBe(false);
   });
 });

@@ -9,9 +9,10 @@ import {
   scanStatus,
   SHEET_COLOR,
 } from '@/screens/home/records/verdict';
+import { SCAN_GAP_MS, ScanGate } from '@/screens/home/state/scanGate';
 
 import { recentScanRows, readGateScanRow } from '../gateScanRow';
-import { firstDetectedCode, SCAN_GAP_MS, ScanGate } from '../scanFlow';
+import { firstDetectedCode } from '../scanFlow';
 
 const guest = (admissions_remaining?: unknown) => ({
   name: ' Grace Park ',
