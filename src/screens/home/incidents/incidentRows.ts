@@ -1,6 +1,6 @@
 import { isRecord, type JsonValue } from '@/json/json';
 import { sharedTail } from '@/json/keep';
-import { int } from '@/json/values';
+import { usableId } from '@/json/recordId';
 import type { Incident } from '@/screens/home/records/incident';
 import { byValue } from '@/json/identity';
 
@@ -14,12 +14,8 @@ export interface IncidentRowItem {
 /** Rows by record: a poll keeps unchanged records, and the list then skips their cells. */
 const rowsByRecord = byValue<IncidentRowItem>();
 
-/** A record's id when it can key its row; 0 when the row is keyed by its place. */
-function usableId(value: JsonValue): number {
-  if (!isRecord(value)) return 0;
-  const id = int(value.id);
-  return id > 0 ? id : 0;
-}
+/** A list element's id when it can key its row; 0 when the row is keyed by its place. */
+const rowId = (value: JsonValue) => (isRecord(value) ? usableId(value.id) : 0);
 
 export interface IncidentRows {
   list: readonly JsonValue[];
@@ -36,7 +32,7 @@ function rowsUpTo(list: readonly JsonValue[], end: number, keyed: Set<number>) {
   let lastByPlace = -1;
   for (let index = 0; index < end; index += 1) {
     const value = list[index];
-    const id = usableId(value);
+    const id = rowId(value);
     if (id === 0 || keyed.has(id)) {
       rows[index] = { key: `at-${index}`, value };
       lastByPlace = index;
@@ -70,7 +66,7 @@ export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows)
       const head = rowsUpTo(list, list.length - tail, keyed);
       const tailIds = earlier.keyed;
       for (let at = 0; at < dropped; at += 1) {
-        if (earlier.rows[at].key.startsWith('id-')) tailIds.delete(usableId(earlier.list[at]));
+        if (earlier.rows[at].key.startsWith('id-')) tailIds.delete(rowId(earlier.list[at]));
       }
       if (![...keyed].some((id) => tailIds.has(id))) {
         keyed.forEach((id) => tailIds.add(id));

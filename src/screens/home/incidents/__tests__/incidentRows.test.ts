@@ -9,14 +9,10 @@ const keys = (text: string) => incidentRows(parseJson(text) as never[]).rows.map
 
 describe('incidentRows', () => {
   it('keys a row by its id once, and by its place otherwise', () => {
-    expect(keys('[{"id":3},{"id":2},{"id":3},{"id":0},{"id":"x"},"junk"]')).toEqual([
-      'id-3',
-      'id-2',
-      'at-2',
-      'at-3',
-      'at-4',
-      'at-5',
-    ]);
+    // An id past 2^53 names no record exactly, as on its card.
+    expect(
+      keys('[{"id":3},{"id":2},{"id":3},{"id":0},{"id":"x"},"junk",{"id":9007199254740993}]'),
+    ).toEqual(['id-3', 'id-2', 'at-2', 'at-3', 'at-4', 'at-5', 'at-6']);
   });
 
   it('builds on the last rows exactly as it would read the list afresh', () => {
