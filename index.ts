@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { VeltoApp } from './src/main/VeltoApp';
+import { VeltoApp } from '@/main/VeltoApp';
 
 registerRootComponent(VeltoApp);

@@ -29,6 +29,7 @@ const projects = [
     displayName: 'release',
     testEnvironment: 'node',
     roots: ['<rootDir>/scripts/release'],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     transform: { '\\.[jt]sx?$': 'babel-jest' },
     // The app's settings read EXPO_PUBLIC_* through Expo's env module.
     transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

@@ -10,8 +10,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createServerApp } from '../server/src/app';
-import { ApiService } from '../src/services/api/ApiService';
-import { loadHomeData } from '../src/screens/home/state/homeData';
+import { ApiService } from '@/services/api/ApiService';
+import { loadHomeData } from '@/screens/home/state/homeData';
 
 const delayMs = Number(process.argv[2] ?? 200);
 const rounds = Number(process.argv[3] ?? 10);

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { parseJson } from '../../src/json/json';
+import { parseJson } from '@/json/json';
 import { decodeRatioChromium } from './decodeChromium';
 import {
   answerJson,

@@ -1,11 +1,11 @@
 // The decoder and the per-poll readers, timed beside the platform's JSON.parse
 // in the same run. Bundled as one script that runs as it is on Hermes and on
 // Node, so the two engines run the very same code: see hermes.ts.
-import { type ListPlaces, parseJson, parseJsonAfter } from '../../src/json/json';
-import { keepUnchanged, sharedTail } from '../../src/json/keep';
-import { decideWatch } from '../../src/screens/home/incidents/liveWatch';
-import { incidentRows } from '../../src/screens/home/incidents/incidentRows';
-import { countUrgent } from '../../src/screens/home/state/urgentCount';
+import { type ListPlaces, parseJson, parseJsonAfter } from '@/json/json';
+import { keepUnchanged, sharedTail } from '@/json/keep';
+import { decideWatch } from '@/screens/home/incidents/liveWatch';
+import { incidentRows } from '@/screens/home/incidents/incidentRows';
+import { countUrgent } from '@/screens/home/state/urgentCount';
 import { awkward, incident, incidentsUpTo, placedIncident, thread } from './fixtures';
 
 declare const print: ((line: string) => void) | undefined;

@@ -6,9 +6,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { keepUnchanged } from '../../src/json/keep';
-import type { JsonValue } from '../../src/json/json';
-import { ReplyMemo } from '../../src/services/api/replyMemo';
+import { keepUnchanged } from '@/json/keep';
+import type { JsonValue } from '@/json/json';
+import { ReplyMemo } from '@/services/api/replyMemo';
 import { incident, message } from './fixtures';
 
 setFlagsFromString('--expose-gc');

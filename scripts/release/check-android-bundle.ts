@@ -50,7 +50,7 @@ async function main(): Promise<number> {
   }
   try {
     // The address the app's settings resolve to for this build.
-    const { SITE_URL } = await import('../../src/config/settings');
+    const { SITE_URL } = await import('@/config/settings');
     const problems = siteProblems(readFileSync(bundle), SITE_URL);
     const size = (statSync(bundle).size / 1024 / 1024).toFixed(1);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);

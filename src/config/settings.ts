@@ -1,4 +1,5 @@
-import { RELEASE_BUILD } from '../platform/buildKind';
+import { RELEASE_BUILD } from '@/platform/buildKind';
+
 import { parseAddress } from './secureUrl';
 
 // Addresses of the operations website. A build points them at another site

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { NATIVE_DRIVER } from '../platform/animationDriver';
-import { BRAND_GOLD } from '../theme/colors';
+import { NATIVE_DRIVER } from '@/platform/animationDriver';
+import { BRAND_GOLD } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+
 import { BootBackground } from './BootBackground';
 import {
   BOOT_ANIMATION_MS,
@@ -15,7 +17,6 @@ import {
   markScale,
   sampledPhase,
 } from './bootAnimation';
-import { space } from '@/theme/spacing';
 
 const mark = require('../../assets/branding/velto_boot_mark.png');
 

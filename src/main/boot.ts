@@ -1,5 +1,5 @@
-import { type ApiService, profileUserId } from '../services/api/ApiService';
-import { RequestCancelled } from '../services/api/AppError';
+import { type ApiService, profileUserId } from '@/services/api/ApiService';
+import { RequestCancelled } from '@/services/api/AppError';
 
 /** The splash stays at least this long, measured from the start of the boot. */
 const MIN_SPLASH_MS = 1900;

@@ -1,4 +1,5 @@
-import { ChatDraftStore } from '../screens/messenger/chatDrafts';
+import { ChatDraftStore } from '@/screens/messenger/chatDrafts';
+
 import { KeptForUser } from './reportDrafts';
 
 /** The chat messages a user typed but did not send. */

@@ -1,6 +1,5 @@
+import { WatchMemory } from '@/screens/home/incidents/watchMemory';
 import { ReportDraftStore } from '@/screens/home/state/reportDraft';
-
-import { WatchMemory } from '../screens/home/incidents/watchMemory';
 
 /**
  * Something held in memory for one user alone: a sign-in by the same user

@@ -1,4 +1,4 @@
-import type { LocationService, Position } from '../platform/types';
+import type { LocationService, Position } from '@/platform/types';
 
 /** Where the fake device stands unless a test says otherwise. */
 export const FAKE_POSITION: Position = { latitude: -36.8485, longitude: 174.7633, accuracy: 8.5 };

@@ -1,5 +1,6 @@
-import type { AppActivity, AppActivityWatch, FetchLike } from '../platform/types';
-import type { Platform } from '../platform/PlatformContext';
+import type { Platform } from '@/platform/PlatformContext';
+import type { AppActivity, AppActivityWatch, FetchLike } from '@/platform/types';
+
 import { fakeCamera } from './fakeCamera';
 import { fakeLocation } from './fakeLocation';
 

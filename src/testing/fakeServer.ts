@@ -1,4 +1,4 @@
-import type { CredentialStore, FetchLike, FetchResponse } from '../platform/types';
+import type { CredentialStore, FetchLike, FetchResponse } from '@/platform/types';
 
 export interface SentRequest {
   url: string;

@@ -1,4 +1,4 @@
-import { JsonReal, JsonTooDeep, type ListPlaces, parseJsonAfter } from '../json/json';
+import { JsonReal, JsonTooDeep, type ListPlaces, parseJsonAfter } from '@/json/json';
 
 /** A value as a plain tree of kinds, so ints, reals and key order compare exactly. */
 export function kinds(v: unknown): unknown {

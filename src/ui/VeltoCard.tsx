@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CARD_BACKGROUND } from '../theme/colors';
+import { CARD_BACKGROUND } from '@/theme/colors';
 
 /**
  * The app's card: a Material 3 contained card (its corner, no elevation) in

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEVICE_NAME } from '../../../src/config/settings';
+import { DEVICE_NAME } from '@/config/settings';
 import {
   type AndroidProject,
   type Manifest,

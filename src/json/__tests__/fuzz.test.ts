@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { isUrgent } from '@/screens/home/records/incident';
+import { AppError } from '@/services/api/AppError';
+import { decodeReply, errorMessage } from '@/services/api/reply';
 
-import { AppError } from '../../services/api/AppError';
-import { decodeReply, errorMessage } from '../../services/api/reply';
 import { MAX_JSON_DEPTH, type JsonValue } from '../json';
 import { cleanError, firstPresent, int, map, text, textForm } from '../values';
 

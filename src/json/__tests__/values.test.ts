@@ -1,6 +1,7 @@
+import { AppError } from '@/services/api/AppError';
+
 import { JsonReal, parseJson } from '../json';
 import { cleanError, int, map, text } from '../values';
-import { AppError } from '../../services/api/AppError';
 
 describe('text', () => {
   it.each<[unknown, string]>([

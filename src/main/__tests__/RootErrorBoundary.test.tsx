@@ -3,9 +3,10 @@ import { useReducer } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
+import { ApiService, TOKEN_KEY } from '@/services/api/ApiService';
 import { TEST_BASE } from '@/testing/api';
 import { fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
+
 import { RootErrorBoundary } from '../RootErrorBoundary';
 
 /** Stands in for the home screen that some reply broke. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiService, TOKEN_KEY } from '../../services/api/ApiService';
+import { ApiService, TOKEN_KEY } from '@/services/api/ApiService';
 import { TEST_BASE as BASE } from '@/testing/api';
+import { fakePlatform } from '@/testing/fakePlatform';
 import {
   deferred,
   fakeFetch,
@@ -9,9 +10,9 @@ import {
   type Reply,
   type SentRequest,
 } from '@/testing/fakeServer';
+import { chooseTab } from '@/testing/homeTabs';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
-import { chooseTab } from '../../testing/homeTabs';
-import { fakePlatform } from '../../testing/fakePlatform';
+
 import { VeltoRoot } from '../VeltoApp';
 
 const PROFILE = { json: { user: { id: 42, display_name: 'Pat Guard' } } };

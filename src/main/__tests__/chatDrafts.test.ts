@@ -1,4 +1,5 @@
-import { MAX_KEPT_DRAFTS } from '../../screens/messenger/chatDrafts';
+import { MAX_KEPT_DRAFTS } from '@/screens/messenger/chatDrafts';
+
 import { ChatDrafts } from '../chatDrafts';
 
 it.each<[string, string | undefined, string]>([

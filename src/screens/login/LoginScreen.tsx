@@ -11,12 +11,12 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '../../hooks/useMounted';
-import { cleanError } from '../../json/values';
-import type { ApiService } from '../../services/api/ApiService';
-import { PAGE_BACKGROUND, palette } from '../../theme/colors';
-import { Heading } from '../../ui/Heading';
+import { useMounted } from '@/hooks/useMounted';
+import { cleanError } from '@/json/values';
+import type { ApiService } from '@/services/api/ApiService';
+import { PAGE_BACKGROUND, palette } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
+import { Heading } from '@/ui/Heading';
 
 const logo = require('../../../assets/branding/velto_security_logo.png');
 

@@ -4,8 +4,8 @@ import { TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
 import { memoryStore } from '@/testing/fakeServer';
 
-import { ApiService, TOKEN_KEY } from '../api/ApiService';
-import type { FetchLike } from '../../platform/types';
+import { ApiService, TOKEN_KEY } from '@/services/api/ApiService';
+import type { FetchLike } from '@/platform/types';
 import { VeltoUpdateService } from '@/services/updates/VeltoUpdateService';
 
 type Fault =

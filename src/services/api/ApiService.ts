@@ -1,7 +1,8 @@
-import { API_BASE_URL, DEVICE_NAME } from '../../config/settings';
-import { isRecord, type JsonRecord, type JsonValue } from '../../json/json';
-import { copyRecord, parseWhole } from '../../json/values';
-import type { Clock, CredentialStore, FetchLike } from '../../platform/types';
+import { API_BASE_URL, DEVICE_NAME } from '@/config/settings';
+import { isRecord, type JsonRecord, type JsonValue } from '@/json/json';
+import { copyRecord, parseWhole } from '@/json/values';
+import type { Clock, CredentialStore, FetchLike } from '@/platform/types';
+
 import { AppError, UnreadableReply } from './AppError';
 import { isUsableToken, tokenText } from './token';
 import { type Method, Transport } from './transport';

@@ -1,4 +1,5 @@
-import { isSecureOrLoopback } from '../../config/secureUrl';
+import { isSecureOrLoopback } from '@/config/secureUrl';
+
 import { AppError } from './AppError';
 
 /**

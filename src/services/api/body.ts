@@ -1,4 +1,4 @@
-import type { FetchResponse } from '../../platform/types';
+import type { FetchResponse } from '@/platform/types';
 
 /**
  * A response's body, refused with `tooLarge()` as soon as it passes `limit`

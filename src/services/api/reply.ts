@@ -1,5 +1,6 @@
-import { isRecord, JsonTooDeep, type JsonValue, parseJson } from '../../json/json';
-import { textForm } from '../../json/values';
+import { isRecord, JsonTooDeep, type JsonValue, parseJson } from '@/json/json';
+import { textForm } from '@/json/values';
+
 import { AppError, unreadable } from './AppError';
 
 const ERROR_KEYS = ['message', 'error', 'detail'] as const;

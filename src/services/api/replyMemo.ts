@@ -1,4 +1,5 @@
-import { type JsonValue, type ListPlaces, parseJsonAfter } from '../../json/json';
+import { type JsonValue, type ListPlaces, parseJsonAfter } from '@/json/json';
+
 import { decodeReply, readReplyText, replyText } from './reply';
 
 /** Most reply bytes the memo keeps, all routes together. */

@@ -1,4 +1,4 @@
-import { textForm } from '../../json/values';
+import { textForm } from '@/json/values';
 
 /** The longest token taken: a header value, not a payload. */
 const MAX_TOKEN_LENGTH = 4096;

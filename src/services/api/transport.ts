@@ -1,12 +1,13 @@
-import { REQUEST_TIMEOUT_MS } from '../../config/settings';
-import { type JsonRecord, type JsonValue, stringifyJson } from '../../json/json';
+import { REQUEST_TIMEOUT_MS } from '@/config/settings';
+import { type JsonRecord, type JsonValue, stringifyJson } from '@/json/json';
 import {
   type Clock,
   type CredentialStore,
   type FetchLike,
   type FetchResponse,
   systemClock,
-} from '../../platform/types';
+} from '@/platform/types';
+
 import { AppError, RequestCancelled } from './AppError';
 import { assertSecureAddress, buildAddress } from './address';
 import { describeFailure } from './failure';
@@ -45,9 +46,9 @@ class TimedOut extends Error {}
 
 /** Loaded only when needed, so the client also runs under plain Node when given a store. */
 function deviceCredentialStore(): CredentialStore {
-  type Device = typeof import('../../platform/credentialStore');
+  type Device = typeof import('@/platform/credentialStore');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const device: Device = require('../../platform/credentialStore');
+  const device: Device = require('@/platform/credentialStore');
   return device.defaultCredentialStore;
 }
 

@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pausedText } from '@/screens/home/incidents/feedPause';
 import { CARD_BACKGROUND, palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
-
-import { pausedText } from '../incidents/feedPause';
 
 /**
  * A slim line under the app bar while the incident list goes unanswered: the

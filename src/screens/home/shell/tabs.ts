@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { IncidentsPage } from '../incidents/IncidentsPage';
-import { OperationsPage } from '../ops/OperationsPage';
-import { TicketsPage } from '../tickets/TicketsPage';
-import { ToolsPage } from '../tools/ToolsPage';
-import { WorkPage } from '../work/WorkPage';
+import { IncidentsPage } from '@/screens/home/incidents/IncidentsPage';
+import { OperationsPage } from '@/screens/home/ops/OperationsPage';
+import { TicketsPage } from '@/screens/home/tickets/TicketsPage';
+import { ToolsPage } from '@/screens/home/tools/ToolsPage';
+import { WorkPage } from '@/screens/home/work/WorkPage';
 
 export interface HomeTab {
   key: string;

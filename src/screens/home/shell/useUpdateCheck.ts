@@ -1,10 +1,10 @@
 import { createElement, useCallback, useMemo, useRef, useState } from 'react';
 
+import { cleanError } from '@/json/values';
+import type { Platform } from '@/platform/PlatformContext';
 import { VeltoUpdateService } from '@/services/updates/VeltoUpdateService';
+import type { PresentOverlay } from '@/ui/OverlayHost';
 
-import { cleanError } from '../../../json/values';
-import type { Platform } from '../../../platform/PlatformContext';
-import type { PresentOverlay } from '../../../ui/OverlayHost';
 import { UpdateDialog } from './UpdateDialog';
 
 /** The update check, one at a time; `silent` reports only a newer build. */

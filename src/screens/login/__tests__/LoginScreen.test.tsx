@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiService } from '../../../services/api/ApiService';
+import { ApiService } from '@/services/api/ApiService';
 import { TEST_BASE } from '@/testing/api';
 import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
+
 import { LoginScreen } from '../LoginScreen';
 
 function setup(login: () => Reply | Promise<Reply>) {

@@ -1,10 +1,11 @@
-import { deferred, fakeFetch, memoryStore, type Reply } from '../../../testing/fakeServer';
 import { JsonReal } from '@/json/json';
+import type { FetchLike } from '@/platform/types';
 import { clockedApi, TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
+import { deferred, fakeFetch, memoryStore, type Reply } from '@/testing/fakeServer';
+
 import { ApiService, TOKEN_KEY } from '../ApiService';
 import { AppError, UnreadableReply } from '../AppError';
-import type { FetchLike } from '../../../platform/types';
 
 const BASE = TEST_BASE;
 const PAGE =

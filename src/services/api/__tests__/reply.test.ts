@@ -1,8 +1,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { parseJsonAfter } from '../../../json/json';
-import { int } from '../../../json/values';
+import { parseJsonAfter } from '@/json/json';
+import { int } from '@/json/values';
+
 import { AppError } from '../AppError';
 import { decodeReply, MAX_REPLY_BYTES } from '../reply';
 

@@ -3,11 +3,11 @@ import { Readable } from 'node:stream';
 import { ReadableStream } from 'node:stream/web';
 import { createGunzip, gzipSync } from 'node:zlib';
 
-import { fakeFetch, memoryStore } from '../../../testing/fakeServer';
+import { fakeFetch, memoryStore } from '@/testing/fakeServer';
 import { clockedApi, TEST_BASE } from '@/testing/api';
 import { failure } from '@/testing/failure';
 import { ApiService, TOKEN_KEY } from '../ApiService';
-import type { FetchLike } from '../../../platform/types';
+import type { FetchLike } from '@/platform/types';
 import { RequestCancelled } from '../AppError';
 import { buildAddress } from '../address';
 

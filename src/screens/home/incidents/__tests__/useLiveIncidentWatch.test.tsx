@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { HomeScreen, POLL_PERIOD_MS } from '@/screens/home/shell/HomeScreen';
 import { signedInApi } from '@/testing/api';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { deferred, type Reply } from '@/testing/fakeServer';
@@ -7,8 +8,6 @@ import { chooseTab } from '@/testing/homeTabs';
 import { renderScreen } from '@/testing/renderScreen';
 import { pressSystemBack } from '@/testing/systemBack';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
-
-import { HomeScreen, POLL_PERIOD_MS } from '../../shell/HomeScreen';
 
 fakeTimersEachTest();
 

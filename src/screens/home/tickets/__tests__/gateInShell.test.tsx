@@ -1,13 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { HomeScreen } from '@/screens/home/shell/HomeScreen';
 import { signedInApi } from '@/testing/api';
-import { deferred, type Reply } from '@/testing/fakeServer';
 import { fakePlatform } from '@/testing/fakePlatform';
+import { deferred, type Reply } from '@/testing/fakeServer';
 import { chooseTab } from '@/testing/homeTabs';
 import { renderScreen } from '@/testing/renderScreen';
 import { fakeTimersEachTest, settle } from '@/testing/timers';
-
-import { HomeScreen } from '../../shell/HomeScreen';
 
 fakeTimersEachTest();
 
