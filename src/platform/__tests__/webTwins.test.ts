@@ -86,16 +86,20 @@ describe('animations in the browser', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('start with the driver the browser has, whatever a control asks for, wrapped once', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const names = ['timing', 'spring', 'decay'] as const;
+    const spies = names.map((name) => jest.spyOn(Animated, name));
     installAnimationDriver();
+    const wrapped = names.map((name) => Animated[name]);
+    // The app module run again (a fast refresh) must not wrap the wrappers.
     installAnimationDriver();
+    names.forEach((name, i) => expect(Animated[name]).toBe(wrapped[i]));
+
     const value = new Animated.Value(0);
-    Animated.timing(value, { toValue: 1, duration: 200, useNativeDriver: true });
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing).toHaveBeenCalledWith(value, {
-      toValue: 1,
-      duration: 200,
-      useNativeDriver: false,
+    const config = { toValue: 1, velocity: 1, useNativeDriver: true };
+    names.forEach((name, i) => {
+      (Animated[name] as (v: Animated.Value, c: object) => unknown)(value, config);
+      expect(spies[i]).toHaveBeenCalledTimes(1);
+      expect(spies[i]).toHaveBeenCalledWith(value, { ...config, useNativeDriver: false });
     });
   });
 });
