@@ -3,9 +3,12 @@
  */
 // The web twins, run here against a stand-in window; the browser tests run them for real.
 import { holdEarlyEnter } from '../earlyEnter.web';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { CROSS_FADE_MS } from '@/ui/CrossFadeSwitcher';
 
 import { installAnimationDriver } from '../animationDriver.web';
+import { crossFadeStyles } from '../crossFadeMotion.web';
 import { onPageExit } from '../pageExit.web';
 import { openUrlExternally } from '../urlOpener.web';
 
@@ -101,5 +104,20 @@ describe('animations in the browser', () => {
       expect(spies[i]).toHaveBeenCalledTimes(1);
       expect(spies[i]).toHaveBeenCalledWith(value, { ...config, useNativeDriver: false });
     });
+  });
+});
+
+describe('the fade between two screens in the browser', () => {
+  it('lasts as long as the switcher keeps the screen that leaves, in and out', () => {
+    const styles = crossFadeStyles(CROSS_FADE_MS)!;
+    for (const [style, from, to] of [
+      [styles.in, 0, 1],
+      [styles.out, 1, 0],
+    ] as const) {
+      expect(StyleSheet.flatten(style)).toMatchObject({
+        animationDuration: `${CROSS_FADE_MS}ms`,
+        animationKeyframes: { '0%': { opacity: from }, '100%': { opacity: to } },
+      });
+    }
   });
 });
