@@ -88,6 +88,30 @@ test.describe('Screen readers and keyboards', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
   });
 
+  test('the arrow keys stay with the bar drawn, through a typed code and the messenger', async ({
+    page,
+  }) => {
+    await signInAsStaff(page);
+    const drawn = await page.getByTestId('bottom-navigation-bar').elementHandle();
+    // Where a phone's keyboard comes up and goes. Android draws the bar anew then; the browser
+    // reports no keyboard, so here the bar stays the one drawn at sign-in, keys and all.
+    await tab(page, 'Tickets').click();
+    await page.getByRole('textbox', { name: 'Ticket, barcode or QR code' }).fill('VELTO-OK-1001');
+    await tab(page, 'Tools').click();
+    await page.getByRole('button', { name: 'Velto Messenger' }).click();
+    const messenger = page.getByRole('dialog', { name: 'Velto Messenger' });
+    await messenger.getByRole('button', { name: 'Back' }).click();
+    await expect(messenger).toHaveCount(0);
+
+    expect(await drawn!.evaluate((bar) => bar.isConnected)).toBe(true);
+    await tab(page, 'Tools').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab(page, 'Incidents')).toBeFocused();
+    await expect(
+      page.getByRole('tab', { name: 'Incidents', exact: true, selected: true }),
+    ).toBeVisible();
+  });
+
   test('the keyboard focus shows as a 2 px gold ring', async ({ page }) => {
     await signInAsStaff(page);
     await appBar(page).click();

@@ -1,4 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
 /** Android keeps the switcher's own fade (Animated): nothing to change. */
-export const crossFadeStyles: { in: ViewStyle; out: ViewStyle } | undefined = undefined;
+export function crossFadeStyles(_ms: number): { in: ViewStyle; out: ViewStyle } | undefined {
+  return undefined;
+}

@@ -1,10 +1,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { crossFadeStyles } from '@/platform/crossFadeMotion';
+import { crossFadeStyles as cssFade } from '@/platform/crossFadeMotion';
 
 export const CROSS_FADE_MS = 450;
 
+/** The fade as a CSS animation where the platform has one (the browser). */
+const crossFadeStyles = cssFade(CROSS_FADE_MS);
 // Where the fade is a CSS animation, a screen's frame is a plain view.
 const Frame = crossFadeStyles ? View : Animated.View;
 

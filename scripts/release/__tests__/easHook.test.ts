@@ -4,22 +4,43 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const REPO = path.resolve(__dirname, '..', '..', '..');
-const read = (file: string) => JSON.parse(readFileSync(path.join(REPO, file), 'utf8'));
+const CHECKED = [
+  'EAS_BUILD_PLATFORM',
+  'VELTO_RELEASE_CHECK',
+  'EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS',
+  'EXPO_PUBLIC_USE_RN_FETCH',
+];
 
-it('is wired: the hook runs the checks, and every release profile asks for them', () => {
-  expect(read('package.json').scripts['eas-build-post-install']).toBe(
-    'bash scripts/release/eas-post-install.sh',
-  );
-  const profiles = read('eas.json').build as Record<
-    string,
-    { android?: { gradleCommand?: string }; env?: object }
-  >;
-  const releases = Object.entries(profiles).filter(([, p]) =>
-    /Release$/.test(p.android?.gradleCommand ?? ':app:bundleRelease'),
-  );
-  expect(releases.length).toBeGreaterThan(0);
-  for (const [, profile] of releases)
-    expect(profile.env).toMatchObject({ VELTO_RELEASE_CHECK: '1' });
+/** Runs `command` in the project with `env` over this process's, less the variables checked. */
+function run(command: string[], env: Record<string, string> = {}) {
+  const clean = { ...process.env };
+  for (const key of CHECKED) delete clean[key];
+  return spawnSync(command[0], command.slice(1), {
+    cwd: REPO,
+    env: { ...clean, ...env },
+    encoding: 'utf8',
+  });
+}
+
+// As EAS builds a profile: the profile's environment, then the package's post-install hook.
+// A file with no release profile leaves the table empty, which jest refuses.
+const profiles = (
+  JSON.parse(readFileSync(path.join(REPO, 'eas.json'), 'utf8')) as {
+    build: Record<string, { android?: { gradleCommand?: string }; env?: Record<string, string> }>;
+  }
+).build;
+const releases = Object.entries(profiles).filter(([, p]) =>
+  /Release$/.test(p.android?.gradleCommand ?? ':app:bundleRelease'),
+);
+
+it.each(releases)('EAS building %s runs the release checks', (_name, profile) => {
+  const built = run(['npm', 'run', '--silent', 'eas-build-post-install'], {
+    ...profile.env,
+    EAS_BUILD_PLATFORM: 'android',
+    EXPO_PUBLIC_USE_RN_FETCH: '1',
+  });
+  expect(built.status).toBe(1);
+  expect(built.stderr).toMatch(/EXPO_PUBLIC_USE_RN_FETCH is set for a release build/);
 });
 
 // [environment, exit code, what it says]; none of these rows gets as far as the export.
@@ -43,29 +64,13 @@ it.each<[string, Record<string, string>, number, RegExp]>([
     /EXPO_PUBLIC_USE_RN_FETCH is set for a release build/,
   ],
 ])('stops or goes on for %s', (_name, env, code, said) => {
-  const clean = { ...process.env };
-  for (const key of [
-    'EAS_BUILD_PLATFORM',
-    'VELTO_RELEASE_CHECK',
-    'EXPO_PUBLIC_VELTO_REQUEST_TIMEOUT_MS',
-    'EXPO_PUBLIC_USE_RN_FETCH',
-  ])
-    delete clean[key];
-  const run = spawnSync('bash', ['scripts/release/eas-post-install.sh'], {
-    cwd: REPO,
-    env: { ...clean, ...env },
-    encoding: 'utf8',
-  });
-  expect(run.status).toBe(code);
-  expect(run.stderr.trim()).toMatch(said);
+  const hook = run(['bash', 'scripts/release/eas-post-install.sh'], env);
+  expect(hook.status).toBe(code);
+  expect(hook.stderr.trim()).toMatch(said);
 });
 
 it("the release script stops on React Native's fetch before it builds anything", () => {
-  const run = spawnSync('bash', ['scripts/release-android.sh'], {
-    cwd: REPO,
-    env: { ...process.env, EXPO_PUBLIC_USE_RN_FETCH: '1' },
-    encoding: 'utf8',
-  });
-  expect(run.status).toBe(1);
-  expect(run.stderr.trim()).toMatch(/^EXPO_PUBLIC_USE_RN_FETCH is set/);
+  const script = run(['bash', 'scripts/release-android.sh'], { EXPO_PUBLIC_USE_RN_FETCH: '1' });
+  expect(script.status).toBe(1);
+  expect(script.stderr.trim()).toMatch(/^EXPO_PUBLIC_USE_RN_FETCH is set/);
 });

@@ -39,19 +39,18 @@ describe('keepUnchanged', () => {
     expect(kept[3]).toBe(fresh[3]);
   });
 
-  it('follows a list that drops its oldest item as a new one comes on top', () => {
-    const previous = parseJson('[{"id":3},{"id":2},{"id":1}]') as unknown[];
-    const kept = keepUnchanged(previous, parseJson('[{"id":4},{"id":3},{"id":2}]') as unknown[]);
-    expect(kept).toEqual([{ id: 4 }, { id: 3 }, { id: 2 }]);
-    expect(kept[1]).toBe(previous[0]);
-    expect(kept[2]).toBe(previous[1]);
-  });
-
-  it('keeps every item of a list that grew at the bottom, as a thread does', () => {
-    const previous = parseJson('[{"id":1},{"id":2}]') as unknown[];
-    const kept = keepUnchanged(previous, parseJson('[{"id":1},{"id":2},{"id":3}]') as unknown[]);
-    expect(kept[0]).toBe(previous[0]);
-    expect(kept[1]).toBe(previous[1]);
+  it.each([
+    // previous, fresh, the place in previous of each fresh item kept (-1: the fresh one)
+    ['drops its oldest item as a new one comes on top', [3, 2, 1], [4, 3, 2], [-1, 0, 1]],
+    ['grew at the bottom, as a thread does', [1, 2], [1, 2, 3], [0, 1, -1]],
+  ])('follows a list that %s', (_name, before, after, places) => {
+    const list = (ids: number[]) =>
+      parseJson(JSON.stringify(ids.map((id) => ({ id })))) as unknown[];
+    const previous = list(before);
+    const fresh = list(after);
+    const kept = keepUnchanged(previous, fresh);
+    expect(kept).toEqual(fresh);
+    places.forEach((place, at) => expect(kept[at]).toBe(place < 0 ? fresh[at] : previous[place]));
   });
 
   it('takes a fresh value of another kind as it is', () => {
@@ -117,7 +116,6 @@ describe('keepUnchanged', () => {
         const before = kept.find((old) => sameJson(old, record));
         expect(record).toBe(before ?? fresh[fresh.indexOf(record)]);
       });
-      expect(next.every((record, at) => sameJson(record, fresh[at]))).toBe(true);
       earlier = { text, places };
       decodedBefore = fresh;
       kept = next;

@@ -3,9 +3,12 @@
  */
 // The web twins, run here against a stand-in window; the browser tests run them for real.
 import { holdEarlyEnter } from '../earlyEnter.web';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { CROSS_FADE_MS } from '@/ui/CrossFadeSwitcher';
 
 import { installAnimationDriver } from '../animationDriver.web';
+import { crossFadeStyles } from '../crossFadeMotion.web';
 import { onPageExit } from '../pageExit.web';
 import { openUrlExternally } from '../urlOpener.web';
 
@@ -86,16 +89,35 @@ describe('animations in the browser', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('start with the driver the browser has, whatever a control asks for, wrapped once', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const names = ['timing', 'spring', 'decay'] as const;
+    const spies = names.map((name) => jest.spyOn(Animated, name));
     installAnimationDriver();
+    const wrapped = names.map((name) => Animated[name]);
+    // The app module run again (a fast refresh) must not wrap the wrappers.
     installAnimationDriver();
+    names.forEach((name, i) => expect(Animated[name]).toBe(wrapped[i]));
+
     const value = new Animated.Value(0);
-    Animated.timing(value, { toValue: 1, duration: 200, useNativeDriver: true });
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing).toHaveBeenCalledWith(value, {
-      toValue: 1,
-      duration: 200,
-      useNativeDriver: false,
+    const config = { toValue: 1, velocity: 1, useNativeDriver: true };
+    names.forEach((name, i) => {
+      (Animated[name] as (v: Animated.Value, c: object) => unknown)(value, config);
+      expect(spies[i]).toHaveBeenCalledTimes(1);
+      expect(spies[i]).toHaveBeenCalledWith(value, { ...config, useNativeDriver: false });
     });
+  });
+});
+
+describe('the fade between two screens in the browser', () => {
+  it('lasts as long as the switcher keeps the screen that leaves, in and out', () => {
+    const styles = crossFadeStyles(CROSS_FADE_MS)!;
+    for (const [style, from, to] of [
+      [styles.in, 0, 1],
+      [styles.out, 1, 0],
+    ] as const) {
+      expect(StyleSheet.flatten(style)).toMatchObject({
+        animationDuration: `${CROSS_FADE_MS}ms`,
+        animationKeyframes: { '0%': { opacity: from }, '100%': { opacity: to } },
+      });
+    }
   });
 });

@@ -29,7 +29,8 @@ export interface MessengerOptions {
  * The messenger's state and flows, apart from any view. Every answer is
  * applied only while the screen is shown; an answer about a thread that has
  * been closed or replaced since it was asked for is dropped, and so is one
- * asked before the last answer of its kind that was applied. Each thread
+ * asked before the last answer of its kind that was applied, a failure shown
+ * included. Each thread
  * keeps its own draft, and sends one message at a time.
  */
 export class MessengerController {
@@ -118,6 +119,8 @@ export class MessengerController {
       this.update({ threads: keepUnchanged(this.state.threads, threads), listLoading: false });
     } catch (failure) {
       if (seq < this.listLoads.applied) return;
+      // The error is this load's answer: a list asked before it comes too late.
+      this.listLoads.applied = seq;
       // The previous list stays, hidden behind the error until a load succeeds.
       this.update({ listError: cleanError(failure), listLoading: false });
     }
@@ -172,7 +175,9 @@ export class MessengerController {
       this.update({ messages, threadLoading: false, threadError: undefined, ...settled });
     } catch (failure) {
       if (!current()) return;
-      // A quiet reload fails quietly: whatever is shown stays as it is.
+      // A quiet reload fails quietly: whatever is shown stays as it is, and an
+      // older answer may still show. An error shown is this load's answer.
+      if (!silent) this.messageLoads.applied = seq;
       this.update(
         silent
           ? { threadLoading: false }

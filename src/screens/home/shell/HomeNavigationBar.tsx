@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,20 +21,22 @@ interface Props {
  * navigation bar, but a switch redraws only the two tabs whose state changed.
  */
 export function HomeNavigationBar({ tab, onTab }: Props) {
-  const bar = useRef<View>(null);
   const latest = useRef({ tab, onTab });
   useEffect(() => {
     latest.current = { tab, onTab };
   });
-  useEffect(
-    () =>
-      onTabKeys(bar.current, (key) => {
-        const next = tabForKey(key, latest.current.tab, HOME_TABS.length);
-        if (next !== null) latest.current.onTab(next);
-        return next;
-      }),
-    [],
-  );
+  // The keys go with whichever node the bar is drawn in: it is drawn anew when
+  // the keyboard has gone. Set through a ref callback, as React Native Web
+  // calls one with the node and with null but drops what it returns.
+  const stopKeys = useRef<() => void>(undefined);
+  const bar = useCallback((node: View | null) => {
+    stopKeys.current?.();
+    stopKeys.current = onTabKeys(node, (key) => {
+      const next = tabForKey(key, latest.current.tab, HOME_TABS.length);
+      if (next !== null) latest.current.onTab(next);
+      return next;
+    });
+  }, []);
   const { bottom, left, right } = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   // The open keyboard has the whole height below the page, as the toolkit's bar gave it.

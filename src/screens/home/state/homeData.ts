@@ -1,5 +1,4 @@
 import type { JsonRecord, JsonValue } from '@/json/json';
-import { map } from '@/json/values';
 import type { ApiService } from '@/services/api/ApiService';
 
 /**
@@ -53,13 +52,15 @@ export async function loadHomeData(api: HomeApi): Promise<HomeData> {
       track(api.gateScans()),
     ]);
   if (firstFailure) throw firstFailure.error;
+  // Every read answered. The records are the client's own prototype-free
+  // copies already, and the lists the decoder's: kept as they come.
   return {
-    dashboard: map(dashboard),
-    attendance: map(attendance),
-    profile: map(profile),
-    shifts: shifts ?? [],
-    bookings: bookings ?? [],
-    incidents: incidents ?? [],
-    gateScans: gateScans ?? [],
+    dashboard: dashboard!,
+    attendance: attendance!,
+    profile: profile!,
+    shifts: shifts!,
+    bookings: bookings!,
+    incidents: incidents!,
+    gateScans: gateScans!,
   };
 }

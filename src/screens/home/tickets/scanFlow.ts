@@ -67,24 +67,27 @@ function admitsOne(verdict: JsonRecord): boolean {
  * Shows the sheet for a verdict and runs the follow-up it asks for; ends when
  * the last sheet of the chain has closed. A follow-up, once chosen, runs to its
  * end even if the Tickets tab goes. Failed requests are the caller's to report.
+ * `unlisted` says whether an answer has come since the list was last reloaded;
+ * the result says so at the chain's end, so the list is never reloaded twice
+ * for the same answers.
  */
 async function showScanFeedback(
   verdict: JsonRecord,
   code: string,
   deps: FeedbackDeps,
-): Promise<void> {
-  if (!deps.mounted()) return;
+  unlisted: boolean,
+): Promise<boolean> {
+  if (!deps.mounted()) return unlisted;
   const sheet = readScanSheet(verdict, code);
   const choice = await deps.showSheet(sheet);
-  if (!deps.mounted() || choice === undefined || choice === 'done') return;
+  if (!deps.mounted() || choice === undefined || choice === 'done') return unlisted;
 
   if (choice === 'plus_one') {
     deps.progress(companionStatus(1, 1));
     const next = await ask(code, deps);
     if (deps.mounted()) deps.progress(scanStatus(next));
     await refreshList(deps);
-    if (deps.mounted()) await showScanFeedback(next, code, deps);
-    return;
+    return deps.mounted() ? showScanFeedback(next, code, deps, false) : false;
   }
 
   // Bounded by the count on the button that was tapped, whatever later verdicts say.
@@ -101,10 +104,10 @@ async function showScanFeedback(
     if (admitsOne(last)) admitted += 1;
     if (last.result !== 'accepted' || admissionsLeft(last) < 1) break;
   }
-  if (!deps.mounted()) return;
+  if (!deps.mounted()) return unlisted || last !== undefined;
   if (last) deps.progress(scanStatus(last));
   await refreshList(deps);
-  if (deps.mounted() && last) await showScanFeedback(last, code, deps);
+  return deps.mounted() && last ? showScanFeedback(last, code, deps, false) : false;
 }
 
 export interface ScanDeps extends FeedbackDeps {
@@ -124,13 +127,12 @@ export async function runScan(code: string, deps: ScanDeps): Promise<void> {
     const verdict = await ask(code, deps);
     if (!deps.mounted()) return;
     deps.answered(scanStatus(verdict), code);
-    await showScanFeedback(verdict, code, deps);
-    await refreshList(deps);
+    if (await showScanFeedback(verdict, code, deps, true)) await refreshList(deps);
   } catch (error) {
     if (!deps.mounted()) return;
     const message = error instanceof AdmissionsCutShort ? error.message : cleanError(error);
     deps.failed(message);
-    await showScanFeedback({ result: 'denied', message }, code, deps);
+    await showScanFeedback({ result: 'denied', message }, code, deps, false);
   } finally {
     deps.finished();
   }

@@ -53,3 +53,68 @@ it('keeps the list and the open thread apart: a list load ending meanwhile leave
   expect(controller.snapshot().threadError).toBeUndefined();
   controller.dispose();
 });
+
+describe('a failed load is an answer in the order asked', () => {
+  const fail = (message: string): Reply => ({ status: 500, json: { message } });
+  const made: MessengerController[] = [];
+  afterEach(() => made.splice(0).forEach((controller) => controller.dispose()));
+
+  /** A server whose route answers with `later`, in turn, once its first answers are used up. */
+  async function server(route: string, first: Reply) {
+    const later: Promise<Reply>[] = [];
+    const { api } = await signedInApi({
+      'GET /messenger/threads': { json: [{ id: 1, title: 'Shown' }] },
+      [route]: () => later.shift() ?? first,
+    });
+    const controller = new MessengerController(api);
+    made.push(controller);
+    controller.start();
+    /** Two loads asked in turn, and their answers, the newer first. */
+    const race = async (load: () => Promise<void>, older: Reply, newer: Reply) => {
+      const answers = [deferred<Reply>(), deferred<Reply>()];
+      later.push(...answers.map((answer) => answer.promise));
+      const loads = [load(), load()];
+      answers[1].resolve(newer);
+      await loads[1];
+      answers[0].resolve(older);
+      await loads[0];
+    };
+    return { controller, race };
+  }
+
+  it('keeps the newer failure of the thread list, not an older list answering after it', async () => {
+    const { controller, race } = await server('GET /messenger/threads', {
+      json: [{ id: 1, title: 'Shown' }],
+    });
+    await controller.loadThreads();
+    await race(
+      () => controller.loadThreads(),
+      { json: [{ id: 2, title: 'Asked before the failure' }] },
+      fail('List unavailable'),
+    );
+    expect(controller.snapshot()).toMatchObject({
+      threads: [{ id: 1, title: 'Shown' }],
+      listError: 'List unavailable',
+    });
+  });
+
+  it.each([
+    ['shows its error: the older messages are dropped', false, 'Radio channel 3.', 'Thread down'],
+    ['is quiet: the older messages still come', true, 'Asked before', undefined],
+  ])('a newer failed thread load that %s', async (_name, silent, shown, error) => {
+    const { controller, race } = await server('GET /messenger/threads/1/messages', {
+      json: { messages: [{ id: 1, body: 'Radio channel 3.' }] },
+    });
+    await controller.openThread({ id: 1 });
+    await race(
+      () => controller.loadMessages(silent),
+      { json: { messages: [{ id: 2, body: 'Asked before' }] } },
+      fail('Thread down'),
+    );
+    const { messages, threadError } = controller.snapshot();
+    expect([messages.map((m) => (m as { body: string }).body), threadError]).toEqual([
+      [shown],
+      error,
+    ]);
+  });
+});

@@ -55,6 +55,7 @@ describe('decoded strings', () => {
     }
     // 20 replies of 1 MB read; what is kept is 20 notes and titles, about 40 KB.
     expect(heap() - before).toBeLessThan(5 * 1024 * 1024);
-    expect(kept).toHaveLength(40);
+    // Read after the measure, so the kept strings were alive during it.
+    expect(kept.slice(-2)).toEqual(['Reply 19 '.padEnd(40, '-'), 'note 19/250 '.padEnd(2000, 'x')]);
   });
 });

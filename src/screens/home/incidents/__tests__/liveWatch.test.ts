@@ -167,15 +167,21 @@ const decodedList = fc
   )
   .map((elements) => parseJson(`[${elements.join(',')}]`) as unknown[]);
 
-it('reads and decides any decoded list without throwing', () => {
+it('reads and decides any decoded list without throwing; the first list tells nothing', () => {
   fc.assert(
     fc.property(decodedList, fc.integer({ min: -5, max: 1e6 }), (incidents, known) => {
       incidents.forEach(readIncident);
       const decision = decideWatch(known, new Set(), incidents as JsonValue[]);
       expect(decision.alerts.length).toBeLessThanOrEqual(incidents.length);
-      expect(
-        decideWatch(undefined, new Set(), incidents as JsonValue[]).known,
-      ).toBeGreaterThanOrEqual(0);
+      // The first list is only known, all of it: seen again it tells nothing.
+      const first = decideWatch(undefined, new Set(), incidents as JsonValue[]).known;
+      const again = decideWatch(first, new Set(), incidents as JsonValue[]);
+      expect([again.alerts, again.summary, again.message, again.announced]).toEqual([
+        [],
+        undefined,
+        undefined,
+        [],
+      ]);
     }),
     { numRuns: 1000 },
   );

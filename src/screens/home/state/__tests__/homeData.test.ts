@@ -1,3 +1,4 @@
+import { signedInApi } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';
 
 import { loadHomeData } from '../homeData';
@@ -41,20 +42,14 @@ const LISTS: Record<Read, unknown> = {
   gateScans: [],
 };
 
-it('starts all seven reads before any answers, then keeps them all', async () => {
+it('starts all seven reads before any answers, then keeps each answer as it came', async () => {
   const { api, pending, started } = fakeApi();
   const load = loadHomeData(api);
   expect(started).toEqual(READS);
   READS.forEach((r) => pending[r].resolve(LISTS[r]));
-  expect(await load).toEqual({
-    dashboard: LISTS.dashboard,
-    attendance: LISTS.attendance,
-    profile: LISTS.me,
-    shifts: LISTS.shifts,
-    bookings: [],
-    incidents: LISTS.incidents,
-    gateScans: [],
-  });
+  const data = await load;
+  // The client has made each record its own copy already: no second one here.
+  for (const r of READS) expect(data[r === 'me' ? 'profile' : r]).toBe(LISTS[r]);
 });
 
 it('fails with the failure that happened first and keeps nothing', async () => {
@@ -66,4 +61,23 @@ it('fails with the failure that happened first and keeps nothing', async () => {
     pending[r].resolve(LISTS[r]),
   );
   await expect(load).rejects.toThrow('gate scans down');
+});
+
+it('keeps a refresh\'s records prototype-free, with "__proto__" as their own data', async () => {
+  const record = { text: '{"__proto__": {"admin": true}, "id": 3}' };
+  const { api } = await signedInApi({
+    'GET /dashboard': record,
+    'GET /attendance': record,
+    'GET /me': record,
+    'GET /shifts': { json: [] },
+    'GET /bookings': { json: [] },
+    'GET /incidents': { json: [] },
+    'GET /gate-scans': { json: [] },
+  });
+  const { dashboard, attendance, profile } = await loadHomeData(api);
+  for (const held of [dashboard, attendance, profile]) {
+    expect(Object.getPrototypeOf(held)).toBeNull();
+    expect(Object.keys(held)).toEqual(['__proto__', 'id']);
+    expect(held.admin).toBeUndefined();
+  }
 });

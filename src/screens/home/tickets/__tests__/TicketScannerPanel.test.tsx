@@ -161,7 +161,7 @@ it.each([
   await choose('CHECK IN +1 NOW');
   expect(sheet().getByText('PLUS-ONE APPROVED')).toBeTruthy();
   await choose('DONE');
-  expect(scanner.listLoads()).toBe(2);
+  expect(scanner.listLoads()).toBe(1);
 
   if (!back) tabs.back();
   await typeAndEnter('VELTO-B');

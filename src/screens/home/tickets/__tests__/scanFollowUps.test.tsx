@@ -55,7 +55,7 @@ it('says a failed list reload on the recent-scans card and keeps the verdict', a
   let loads = 0;
   const scanner = await openScanner(
     () => verdict('accepted', 1, { admission_kind: 'plus_one' }),
-    () => ((loads += 1) < 3 ? { status: 500, json: { message: 'Scan list unavailable' } } : RECENT),
+    () => ((loads += 1) < 2 ? { status: 500, json: { message: 'Scan list unavailable' } } : RECENT),
   );
   await typeAndEnter('VELTO-PLUS-1');
   // The reload after a +1 fails too, and the next sheet still comes.
@@ -91,6 +91,26 @@ it('+1 repeats the scan, reloads the list and shows the new verdict', async () =
   expect(sheet().getByText('1 additional admission available')).toBeTruthy();
   expect(sheet().queryByRole('button', { name: /^CHECK IN ALL/ })).toBeNull();
 });
+
+it.each([
+  // the sheets' choices in turn, then the reloads the whole scan made
+  [['DONE'], 1],
+  [['CHECK IN +1 NOW', 'DONE'], 1],
+  [['CHECK IN +1 NOW', 'CHECK IN +1 NOW', 'DONE'], 2],
+  [['CHECK IN ALL 3', 'DONE'], 1],
+])(
+  '%j reloads the recent scans %d time(s), never twice for the same answers',
+  async (choices, loads) => {
+    const scanner = await openScanner((_code, n) =>
+      verdict('accepted', 4 - n, n === 1 ? {} : { admission_kind: 'plus_one' }),
+    );
+    await typeAndEnter('VELTO-GROUP-3');
+    for (const label of choices) await choose(label);
+    expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open camera scanner' })).toBeEnabled();
+    expect(scanner.listLoads()).toBe(loads);
+  },
+);
 
 it.each([
   // second and third answers, requests sent in all, the sheet shown last
@@ -174,8 +194,8 @@ it('runs a chosen follow-up to its end when the tab is left, and shows its sheet
   expect(scanner.listLoads()).toBe(1);
   expect(sheet().getByText('ENTRY APPROVED')).toBeTruthy();
   await choose('DONE');
-  // Once by the follow-up, once more as the scan's own last step.
-  expect(scanner.listLoads()).toBe(2);
+  // The follow-up's reload already shows every answer: the scan's own last step adds none.
+  expect(scanner.listLoads()).toBe(1);
   expect(scanner.haptic).toHaveBeenCalledTimes(2);
 });
 
