@@ -15,7 +15,7 @@ import { renderPerItem, StableCell } from '@/ui/stableCells';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { type ActionGuard, actionKey, useActionBusy, useSettledRows } from '../shell/actionGuard';
-import { useHome } from '../shell/HomeContext';
+import { useHome, useHomePart } from '../shell/HomeContext';
 import { IncidentCard } from './IncidentCard';
 import { type IncidentRowItem, incidentRows, sameIncident } from './incidentRows';
 import { useIncidentReport } from './useIncidentReport';
@@ -33,9 +33,9 @@ const LIST_PADDING = space.l;
 const ANCHOR = listAnchor(1);
 
 export function IncidentsPage() {
-  const { api, data, refreshAll, message, mounted, actions } = useHome();
-  const manager = canManage(data.profile);
-  const { rows } = useIncremental(incidentRows, data.incidents);
+  const { api, refreshAll, message, mounted, actions } = useHome();
+  const manager = canManage(useHomePart('profile'));
+  const { rows } = useIncremental(incidentRows, useHomePart('incidents'));
   const newIncident = useIncidentReport();
 
   // Success is shown by the refreshed list; only a failure says something. A

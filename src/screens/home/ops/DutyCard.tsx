@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useHome } from '@/screens/home/shell/HomeContext';
+import { useHomePart } from '@/screens/home/shell/HomeContext';
 import { LayoutBoundary } from '@/platform/layoutBoundary';
 import { TickingText } from '@/platform/tickingText';
 import { useNowStore } from '@/screens/home/shell/nowStore';
@@ -48,9 +48,9 @@ function BoxedDutyClock({ checkedInAt }: { checkedInAt: Date | undefined }) {
 
 /** Duty status, the on-duty clock and the one check-in / check-out button. */
 export function DutyCard() {
-  const { data } = useHome();
+  const attendance = useHomePart('attendance');
   const { busy, recorded, toggle, reread } = useAttendanceToggle();
-  const { onDuty, checkedInText, checkedInAt } = readAttendance(data.attendance);
+  const { onDuty, checkedInText, checkedInAt } = readAttendance(attendance);
   // A recorded action the card cannot show yet: offer a fresh read, not the action again.
   const label = busy
     ? 'Please wait…'

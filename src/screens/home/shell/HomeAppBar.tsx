@@ -6,7 +6,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, touch } from '@/theme/spacing';
 
-interface Props {
+export interface HomeAppBarProps {
   openShifts: number;
   urgentAlerts: number;
   onOpenShifts: () => void;
@@ -110,7 +110,7 @@ export function HomeAppBar({
   onOpenShifts,
   onUrgentAlerts,
   onRefresh,
-}: Props) {
+}: HomeAppBarProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Appbar.Header mode="small">

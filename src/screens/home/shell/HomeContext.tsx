@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import type { ApiService } from '@/services/api/ApiService';
@@ -7,6 +7,7 @@ import type { PresentOverlay } from '@/ui/OverlayHost';
 import type { ActionGuard } from './actionGuard';
 import type { BusyFlag } from './busyFlag';
 import type { HomeData } from './homeData';
+import type { HomeDataStore } from './homeStore';
 import type { IncidentDraft, ReportDraftStore } from '../incidents/report';
 import type { RecordedDuty } from '../ops/recordedDuty';
 import type { ScanGate } from '../tickets/scanFlow';
@@ -14,10 +15,16 @@ import type { ScanGate } from '../tickets/scanFlow';
 /** The parts of the home data that a page may replace on its own. */
 export type HomeDataPatch = Partial<Pick<HomeData, 'attendance' | 'gateScans' | 'incidents'>>;
 
-/** What every home page reads and acts through; the shell owns all of it. */
+/**
+ * What every home page reads and acts through; the shell owns all of it. The
+ * value is made once for the screen's life: what changes is read from the
+ * stores it holds (`useHomePart` for the data), so a change reaches only the
+ * components that show it.
+ */
 export interface HomeContextValue {
   api: ApiService;
-  data: HomeData;
+  /** The downloaded data; a component shows a part through `useHomePart`, an action reads `get()`. */
+  data: HomeDataStore;
   /** Reloads all data; resolves when it has ended, whether it succeeded or not. */
   refreshAll: () => Promise<void>;
   /**
@@ -40,7 +47,8 @@ export interface HomeContextValue {
   /** Whether the home screen is still shown; every async path asks before it acts. */
   mounted: () => boolean;
   selectTab: (tab: number) => void;
-  checkingUpdate: boolean;
+  /** An update check under way. */
+  checkingUpdate: BusyFlag;
   checkForUpdate: (silent: boolean) => Promise<void>;
   /** Ends the session on the server (whatever it answers) and returns to sign-in. */
   signOut: () => Promise<void>;
@@ -68,4 +76,10 @@ export function useHome(): HomeContextValue {
   const home = useContext(HomeContext);
   if (!home) throw new Error('useHome needs the home screen above it');
   return home;
+}
+
+/** One part of the home data: the component redraws when that part changes, and only then. */
+export function useHomePart<P extends keyof HomeData>(part: P): HomeData[P] {
+  const { data } = useHome();
+  return useSyncExternalStore(data.subscribe, () => data.get()[part]);
 }

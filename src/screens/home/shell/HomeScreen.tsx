@@ -24,9 +24,9 @@ import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 
 import { ActionGuard, SIGN_OUT, useActionBusy } from './actionGuard';
 import { BusyFlag } from './busyFlag';
-import { HomeAppBar } from './HomeAppBar';
+import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 import { FeedNotice } from './FeedNotice';
-import { HomeContext, type HomeContextValue } from './HomeContext';
+import { HomeContext, type HomeContextValue, useHomePart } from './HomeContext';
 import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { ReportDraftStore } from '../incidents/report';
@@ -37,14 +37,26 @@ import { NowContext, NowStore } from './nowStore';
 import { SessionBanner } from './SessionBanner';
 import { ScanGate } from '../tickets/scanFlow';
 import { TAB } from './tabIndex';
-import { HOME_TABS } from './tabs';
+import { HOME_TABS, type HomeTab } from './tabs';
 import { countUrgent } from './urgentCount';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
 
-// A poll that changes only incidents redraws neither bar unless what it shows changed.
 const AppBar = memo(HomeAppBar);
 const NavigationBar = memo(HomeNavigationBar);
+
+/**
+ * The app bar with its two counts, read here rather than in the shell: a poll
+ * that changes only incidents redraws this and the bar only when a count changed.
+ */
+const CountingAppBar = memo(function CountingAppBar(
+  actions: Omit<HomeAppBarProps, 'openShifts' | 'urgentAlerts'>,
+) {
+  const shifts = useHomePart('shifts');
+  const incidents = useHomePart('incidents');
+  const urgentAlerts = useIncremental(countUrgent, incidents).count;
+  return <AppBar openShifts={shifts.length} urgentAlerts={urgentAlerts} {...actions} />;
+});
 
 const CLOCK_PERIOD_MS = 1000;
 export const POLL_PERIOD_MS = 8000;
@@ -58,6 +70,8 @@ export interface HomeScreenProps {
   chatDrafts?: ChatDraftStore;
   /** What the live watch knows, held by the root in the same way. */
   watchMemory?: WatchMemory;
+  /** The pages, in bar order: the home tabs' own unless given (wrapped, say, to count their renders). */
+  tabs?: readonly HomeTab[];
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -75,6 +89,7 @@ function HomeShell({
   reportDraft: given,
   chatDrafts: givenChats,
   watchMemory: givenMemory,
+  tabs = HOME_TABS,
 }: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
@@ -92,7 +107,7 @@ function HomeShell({
     },
     [recordedDuty],
   );
-  const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
+  const { store, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
     message,
@@ -120,7 +135,7 @@ function HomeShell({
   const watch = useLiveIncidentWatch(
     {
       api,
-      data,
+      data: store,
       patchData,
       requestOrder,
       message,
@@ -178,7 +193,7 @@ function HomeShell({
   const home = useMemo<HomeContextValue>(
     () => ({
       api,
-      data,
+      data: store,
       refreshAll,
       patchData,
       requestOrder,
@@ -201,7 +216,7 @@ function HomeShell({
     }),
     [
       api,
-      data,
+      store,
       refreshAll,
       patchData,
       requestOrder,
@@ -223,7 +238,6 @@ function HomeShell({
     ],
   );
 
-  const urgentAlerts = useIncremental(countUrgent, data.incidents).count;
   const openShifts = useCallback(() => setTab(TAB.work), []);
   const openIncidents = useCallback(() => setTab(TAB.incidents), []);
   const refresh = useCallback(() => void refreshAll(), [refreshAll]);
@@ -238,9 +252,7 @@ function HomeShell({
     <HomeContext.Provider value={home}>
       <NowContext.Provider value={nowStore}>
         <View style={styles.page}>
-          <AppBar
-            openShifts={data.shifts.length}
-            urgentAlerts={urgentAlerts}
+          <CountingAppBar
             onOpenShifts={openShifts}
             onUrgentAlerts={openIncidents}
             onRefresh={refresh}
@@ -253,7 +265,7 @@ function HomeShell({
             <FeedNotice since={watch.pausedSince} />
           )}
           <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
-            <TabPage tab={shownTab} ready={pageReady} />
+            <TabPage tabs={tabs} tab={shownTab} ready={pageReady} />
             {refreshing && (
               <View style={styles.progress} pointerEvents="none">
                 <ProgressBar
@@ -274,8 +286,16 @@ function HomeShell({
 }
 
 /** The shown tab's page, or the spinner until the first load is in. */
-const TabPage = memo(function TabPage({ tab, ready }: { tab: number; ready: boolean }) {
-  const { Page } = HOME_TABS[tab];
+const TabPage = memo(function TabPage({
+  tabs,
+  tab,
+  ready,
+}: {
+  tabs: readonly HomeTab[];
+  tab: number;
+  ready: boolean;
+}) {
+  const { Page } = tabs[tab];
   return ready ? (
     <Page />
   ) : (

@@ -13,7 +13,8 @@ import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
 
 import { SIGN_OUT, useActionBusy } from '../shell/actionGuard';
-import { useHome } from '../shell/HomeContext';
+import { useBusyFlag } from '../shell/busyFlag';
+import { useHome, useHomePart } from '../shell/HomeContext';
 import { profileLines } from './profile';
 import { ToolTile } from './ToolTile';
 import { WEB_TILES } from './webTiles';
@@ -22,9 +23,8 @@ export function ToolsPage() {
   const {
     api,
     present,
-    data,
     refreshAll,
-    checkingUpdate,
+    checkingUpdate: updateCheck,
     checkForUpdate,
     openVeltoTool,
     signOut,
@@ -33,7 +33,8 @@ export function ToolsPage() {
     chatDrafts,
   } = useHome();
   const signingOut = useActionBusy(actions, SIGN_OUT);
-  const lines = profileLines(data.profile);
+  const checkingUpdate = useBusyFlag(updateCheck);
+  const lines = profileLines(useHomePart('profile'));
   return (
     <RefreshableScroll onRefresh={refreshAll}>
       <Heading level={2} variant="headlineSmall" style={styles.heading}>

@@ -9,7 +9,7 @@ import { Heading } from '@/ui/Heading';
 import { MESSAGE_ROOM } from '@/ui/MessageBar';
 import { VeltoCard } from '@/ui/VeltoCard';
 
-import { useHome } from '../shell/HomeContext';
+import { useHome, useHomePart } from '../shell/HomeContext';
 import { ShiftCard } from './ShiftCard';
 import { requestShift, withdrawBooking } from './shiftActions';
 import { countLine, type WorkRow, workRows } from './workRows';
@@ -68,8 +68,10 @@ const Gap = () => <View style={styles.gap} />;
 /** The user's bookings and the open work: one virtualised list, however long. */
 export function WorkPage() {
   const home = useHome();
-  const { data, refreshAll, mounted } = home;
-  const rows = useMemo(() => workRows(data.bookings, data.shifts), [data.bookings, data.shifts]);
+  const { refreshAll, mounted } = home;
+  const bookings = useHomePart('bookings');
+  const shifts = useHomePart('shifts');
+  const rows = useMemo(() => workRows(bookings, shifts), [bookings, shifts]);
 
   const refreshControl = usePullToRefresh(refreshAll);
 
@@ -151,8 +153,8 @@ export function WorkPage() {
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         <Header
-          shifts={data.shifts.length}
-          bookings={data.bookings.length}
+          shifts={shifts.length}
+          bookings={bookings.length}
           onRefresh={() => void refreshAll()}
         />
       }
