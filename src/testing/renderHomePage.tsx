@@ -6,7 +6,11 @@ import type { Platform } from '@/platform/PlatformContext';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { ActionGuard } from '@/screens/home/shell/actionGuard';
 import { BusyFlag } from '@/screens/home/shell/busyFlag';
-import { HomeContext, type HomeContextValue } from '@/screens/home/shell/HomeContext';
+import {
+  HomeContext,
+  type HomeContextValue,
+  HomeDataProvider,
+} from '@/screens/home/shell/HomeContext';
 import type { HomeData } from '@/screens/home/shell/homeData';
 import { HomeDataStore } from '@/screens/home/shell/homeStore';
 import { ReportDraftStore } from '@/screens/home/incidents/report';
@@ -75,7 +79,9 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     overlay.present = useOverlay();
     return (
       <HomeContext.Provider value={home}>
-        <Page />
+        <HomeDataProvider data={store}>
+          <Page />
+        </HomeDataProvider>
       </HomeContext.Provider>
     );
   }

@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import {
+  type Context,
+  createContext,
+  type ReactNode,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ChatDraftStore } from '@/screens/messenger/chatDrafts';
 import type { ApiService } from '@/services/api/ApiService';
@@ -78,8 +84,32 @@ export function useHome(): HomeContextValue {
   return home;
 }
 
+type Part = keyof HomeData;
+
+/** A context per part, so a change of one part reaches only the components that read it. */
+const PARTS = Object.fromEntries(
+  (
+    ['dashboard', 'attendance', 'profile', 'shifts', 'bookings', 'incidents', 'gateScans'] as const
+  ).map((part) => [part, createContext<HomeData[Part] | undefined>(undefined)]),
+) as { [P in Part]: Context<HomeData[P] | undefined> };
+
+/**
+ * Hands the store's data down part by part. Contexts rather than a
+ * subscription in each reader: a page drawn ahead, hidden, runs no effects
+ * and so would hear of no change, where a context still reaches it (at idle
+ * priority) and the page is up to date when its tab is tapped.
+ */
+export function HomeDataProvider({ data, children }: { data: HomeDataStore; children: ReactNode }) {
+  const shown = useSyncExternalStore(data.subscribe, data.get);
+  return (Object.keys(PARTS) as Part[]).reduce<ReactNode>((inner, part) => {
+    const { Provider } = PARTS[part] as Context<unknown>;
+    return <Provider value={shown[part]}>{inner}</Provider>;
+  }, children);
+}
+
 /** One part of the home data: the component redraws when that part changes, and only then. */
-export function useHomePart<P extends keyof HomeData>(part: P): HomeData[P] {
-  const { data } = useHome();
-  return useSyncExternalStore(data.subscribe, () => data.get()[part]);
+export function useHomePart<P extends Part>(part: P): HomeData[P] {
+  const value = useContext(PARTS[part]);
+  if (value === undefined) throw new Error('useHomePart needs the home screen above it');
+  return value;
 }

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIncremental } from '@/hooks/useIncremental';
@@ -26,7 +26,7 @@ import { ActionGuard, SIGN_OUT, useActionBusy } from './actionGuard';
 import { BusyFlag } from './busyFlag';
 import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 import { FeedNotice } from './FeedNotice';
-import { HomeContext, type HomeContextValue, useHomePart } from './HomeContext';
+import { HomeContext, type HomeContextValue, HomeDataProvider, useHomePart } from './HomeContext';
 import type { HomeData } from './homeData';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { ReportDraftStore } from '../incidents/report';
@@ -39,6 +39,7 @@ import { ScanGate } from '../tickets/scanFlow';
 import { TAB } from './tabIndex';
 import { HOME_TABS, type HomeTab } from './tabs';
 import { countUrgent } from './urgentCount';
+import { TabPages } from './TabPages';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
 
@@ -241,74 +242,54 @@ function HomeShell({
   const openShifts = useCallback(() => setTab(TAB.work), []);
   const openIncidents = useCallback(() => setTab(TAB.incidents), []);
   const refresh = useCallback(() => void refreshAll(), [refreshAll]);
-  // The bar answers a tap at once; the page it opens, and the first page
-  // after the first load, are drawn after that paint, in slices that let
-  // the next tap in (a deferred render).
-  const shownTab = useDeferredValue(tab);
+  // The pages are drawn ahead, so a tap shows its page in the frame that
+  // shows the tab chosen. The first pages, after the first load, are drawn
+  // after the spinner's last paint, in a render that lets a tap in.
   const pageReady = useDeferredValue(!loading);
   // The bars above and below take the status and gesture bars; the pages keep off the sides.
   const { left, right } = useSafeAreaInsets();
   return (
     <HomeContext.Provider value={home}>
-      <NowContext.Provider value={nowStore}>
-        <View style={styles.page}>
-          <CountingAppBar
-            onOpenShifts={openShifts}
-            onUrgentAlerts={openIncidents}
-            onRefresh={refresh}
-          />
-          {!sessionHeld && !leaving && (
-            <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
-          )}
-          {/* The session banner already says the alerts have stopped, and what to do. */}
-          {sessionHeld && watch.pausedSince !== undefined && (
-            <FeedNotice since={watch.pausedSince} />
-          )}
-          <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
-            <TabPage tabs={tabs} tab={shownTab} ready={pageReady} />
-            {refreshing && (
-              <View style={styles.progress} pointerEvents="none">
-                <ProgressBar
-                  indeterminate
-                  color={BRAND_GOLD}
-                  accessibilityLabel="Refreshing"
-                  accessibilityRole="progressbar"
-                />
-              </View>
+      <HomeDataProvider data={store}>
+        <NowContext.Provider value={nowStore}>
+          <View style={styles.page}>
+            <CountingAppBar
+              onOpenShifts={openShifts}
+              onUrgentAlerts={openIncidents}
+              onRefresh={refresh}
+            />
+            {!sessionHeld && !leaving && (
+              <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
             )}
-            {bar}
+            {/* The session banner already says the alerts have stopped, and what to do. */}
+            {sessionHeld && watch.pausedSince !== undefined && (
+              <FeedNotice since={watch.pausedSince} />
+            )}
+            <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
+              <TabPages tabs={tabs} tab={tab} ready={pageReady} />
+              {refreshing && (
+                <View style={styles.progress} pointerEvents="none">
+                  <ProgressBar
+                    indeterminate
+                    color={BRAND_GOLD}
+                    accessibilityLabel="Refreshing"
+                    accessibilityRole="progressbar"
+                  />
+                </View>
+              )}
+              {bar}
+            </View>
+            <NavigationBar tab={tab} onTab={setTab} />
           </View>
-          <NavigationBar tab={tab} onTab={setTab} />
-        </View>
-      </NowContext.Provider>
+        </NowContext.Provider>
+      </HomeDataProvider>
     </HomeContext.Provider>
   );
 }
-
-/** The shown tab's page, or the spinner until the first load is in. */
-const TabPage = memo(function TabPage({
-  tabs,
-  tab,
-  ready,
-}: {
-  tabs: readonly HomeTab[];
-  tab: number;
-  ready: boolean;
-}) {
-  const { Page } = tabs[tab];
-  return ready ? (
-    <Page />
-  ) : (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   // Drawn over the top of the page, so the page does not move when a refresh starts.
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
