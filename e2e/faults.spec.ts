@@ -7,6 +7,7 @@ import {
   type Control,
   type FaultRule,
   expect,
+  shownText,
   signInAs,
   signInForm,
   siteUrl,
@@ -217,9 +218,9 @@ const ACTIONS: Action[] = [
     route: '/incidents',
     setUp: (page) => tab(page, 'Incidents').click(),
     act: (page) => button(page, 'Acknowledge').first().click(),
-    afterFailure: (page) => expect(page.getByText(/ · ACKNOWLEDGED · /)).toHaveCount(1),
+    afterFailure: (page) => expect(shownText(page, / · ACKNOWLEDGED · /)).toHaveCount(1),
     // Confirmed by the refreshed list alone.
-    succeeded: (page) => expect(page.getByText(/ · ACKNOWLEDGED · /)).toHaveCount(2),
+    succeeded: (page) => expect(shownText(page, / · ACKNOWLEDGED · /)).toHaveCount(2),
     once: async (page) => {
       const { incidents } = await serverGet(page, '/incidents');
       expect(incidents[0]).toMatchObject({
@@ -265,7 +266,7 @@ const ACTIONS: Action[] = [
     act: (page) => button(page, 'Send live alert').click(),
     succeeded: async (page) => {
       await expect(said(page, 'Incident sent live to Ops and staff.')).toBeVisible();
-      await expect(page.getByText(INCIDENT.title)).toBeVisible();
+      await expect(shownText(page, INCIDENT.title)).toBeVisible();
     },
     once: async (page) => {
       const { incidents } = await serverGet(page, '/incidents');

@@ -160,6 +160,15 @@ export function tab(page: Page, name: 'Ops' | 'Work' | 'Tickets' | 'Incidents' |
   return page.getByRole('tab', { name });
 }
 
+/**
+ * Text on screen. The pages of the other tabs are built ahead, hidden, behind
+ * the one shown, so an incident's lines can be in the document twice (the Ops
+ * page's alerts and the Incidents page).
+ */
+export function shownText(page: Page, text: string | RegExp, options?: { exact?: boolean }) {
+  return page.getByText(text, options).filter({ visible: true });
+}
+
 /** Signs in as demo-staff and waits for the home screen's first load. */
 export async function signInAsStaff(page: Page): Promise<void> {
   await signInAs(page, 'demo-staff');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   shot,
+  shownText,
   signIn,
   signInAs,
   signInAsStaff,
@@ -75,15 +76,15 @@ test.describe('Live incident watch', () => {
     });
     const heading = page.getByRole('heading', { name: 'CRITICAL INCIDENT' });
     await expect(heading).toBeVisible({ timeout: ONE_POLL });
-    await expect(page.getByText('Barrier bending under the queue.')).toBeVisible();
-    await expect(page.getByText('Location: Harbourside Stadium, Gate C')).toBeVisible();
+    await expect(shownText(page, 'Barrier bending under the queue.')).toBeVisible();
+    await expect(shownText(page, 'Location: Harbourside Stadium, Gate C')).toBeVisible();
     await shot(page, 'incident-alert');
 
     await page.getByRole('button', { name: 'Acknowledge' }).click();
     await expect(heading).toHaveCount(0);
     await openIncidents(page);
     // The next poll brings the server's new status.
-    await expect(page.getByText(/^CRITICAL · ACKNOWLEDGED · /)).toBeVisible({ timeout: ONE_POLL });
+    await expect(shownText(page, /^CRITICAL · ACKNOWLEDGED · /)).toBeVisible({ timeout: ONE_POLL });
   });
 
   test('the system back closes the alert without acknowledging', async ({ page, control }) => {
@@ -92,11 +93,11 @@ test.describe('Live incident watch', () => {
     await control.incident({ title: 'Fight by the bar', severity: 'high' });
     const heading = page.getByRole('heading', { name: 'HIGH INCIDENT' });
     await expect(heading).toBeVisible({ timeout: ONE_POLL });
-    await expect(page.getByText('No description supplied.')).toBeVisible();
+    await expect(shownText(page, 'No description supplied.')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(heading).toHaveCount(0);
-    await expect(page.getByText('Fight by the bar')).toBeVisible({ timeout: ONE_POLL });
-    await expect(page.getByText(/^HIGH · OPEN · /).first()).toBeVisible();
+    await expect(shownText(page, 'Fight by the bar')).toBeVisible({ timeout: ONE_POLL });
+    await expect(shownText(page, /^HIGH · OPEN · /).first()).toBeVisible();
   });
 
   test('of two new incidents, the older critical one raises its alert', async ({
@@ -108,7 +109,7 @@ test.describe('Live incident watch', () => {
     await control.incident({ title: 'Lost phone handed in', severity: 'low' });
     const heading = page.getByRole('heading', { name: 'CRITICAL INCIDENT' });
     await expect(heading).toBeVisible({ timeout: ONE_POLL });
-    await expect(page.getByText('Crowd crush at Gate C')).toBeVisible();
+    await expect(shownText(page, 'Crowd crush at Gate C')).toBeVisible();
     await page.getByRole('button', { name: 'Acknowledge' }).click();
     await expect(heading).toHaveCount(0);
   });
@@ -155,7 +156,7 @@ test.describe('The watch heals', () => {
     await expect(page.getByRole('heading', { name: 'CRITICAL INCIDENT' })).toBeVisible({
       timeout: ONE_POLL,
     });
-    await expect(page.getByText('Crowd crush at Gate C')).toBeVisible();
+    await expect(shownText(page, 'Crowd crush at Gate C')).toBeVisible();
   });
 
   test('a critical incident reported while the session was gone is alerted after signing in again', async ({
@@ -260,9 +261,9 @@ test.describe('Incidents page', () => {
     await expect(
       page.getByText('Incident sent live to Ops and staff.', { exact: true }),
     ).toBeVisible();
-    await expect(page.getByText('Spilled drinks on stairs')).toBeVisible();
-    await expect(page.getByText('Location: North stand, stairway 4')).toBeVisible();
-    await expect(page.getByText(/^HIGH · OPEN · /).first()).toBeVisible();
+    await expect(shownText(page, 'Spilled drinks on stairs')).toBeVisible();
+    await expect(shownText(page, 'Location: North stand, stairway 4')).toBeVisible();
+    await expect(shownText(page, /^HIGH · OPEN · /).first()).toBeVisible();
     await shot(page, 'incidents-after-report');
   });
 
@@ -311,7 +312,7 @@ test.describe('Incidents page', () => {
     await expect(
       page.getByText('Incident sent live to Ops and staff.', { exact: true }),
     ).toBeVisible();
-    await expect(page.getByText('Broken turnstile')).toBeVisible();
+    await expect(shownText(page, 'Broken turnstile')).toBeVisible();
   });
 });
 

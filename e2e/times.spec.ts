@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settle, shot, signInAsStaff, tab, test } from './fixtures';
+import { expect, settle, shot, shownText, signInAsStaff, tab, test } from './fixtures';
 
 /** Every date or time drawn on a card or a row. */
 const TIMES = ['incident-time', 'shift-time', 'checked-in-time', 'recent-scan-time', 'message-time']
@@ -59,7 +59,7 @@ test('at 320 px every date and time stays on one line, on every tab', async ({ p
   await expect(page.getByText('You are checked in and on duty.', { exact: true })).toBeVisible();
   await expectWholeTimes(page, 'Ops', /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
   await shot(page, 'times-duty-320');
-  await page.getByText(/^MEDIUM · ACKNOWLEDGED · /).scrollIntoViewIfNeeded();
+  await shownText(page, /^MEDIUM · ACKNOWLEDGED · /).scrollIntoViewIfNeeded();
   await expectWholeTimes(page, 'Ops alerts', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await shot(page, 'times-ops-320');
 
@@ -75,7 +75,7 @@ test('at 320 px every date and time stays on one line, on every tab', async ({ p
 
   await tab(page, 'Incidents').click();
   // The longest status word the demo holds, where the time used to break.
-  await expect(page.getByText(/^MEDIUM · ACKNOWLEDGED · /)).toBeVisible();
+  await expect(shownText(page, /^MEDIUM · ACKNOWLEDGED · /)).toBeVisible();
   await expectWholeTimes(page, 'Incidents', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await shot(page, 'times-incidents-320');
 

@@ -264,7 +264,7 @@ async function interactionRows() {
         `tap onto ${tab}, ${CPU_SLOWDOWN} × CPU (ms; its page drawn)`,
         '< 100',
         column,
-        `${tapMs(t.median)}, worst ${tapMs(t.worst)}; ${drawn.median.toFixed(0)}`,
+        `${tapMs(t.median)}, worst ${tapMs(t.worst)}; ${drawn.median.toFixed(0)}, worst ${drawn.worst.toFixed(0)}`,
       );
     }
     put(

@@ -1,9 +1,7 @@
-import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { type ComponentType, createElement, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import { isRecord, type JsonRecord, type JsonValue, parseJson } from '@/json/json';
-import { HomeContext, useHome } from '@/screens/home/state/HomeContext';
 import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/state/homeData';
 
 import { renderHomePage } from './renderHomePage';
@@ -83,13 +81,5 @@ export const homeData = (maxList = 3): fc.Arbitrary<HomeData> =>
  * replaces its data, so each property run re-renders rather than mounts.
  */
 export function pageWithData(Page: ComponentType): (data: HomeData) => void {
-  let show: (data: HomeData) => void = () => undefined;
-  function WithData() {
-    const home = useHome();
-    const [data, setData] = useState(home.data);
-    show = setData;
-    return createElement(HomeContext.Provider, { value: { ...home, data } }, createElement(Page));
-  }
-  renderHomePage(WithData);
-  return (data) => act(() => show(data));
+  return renderHomePage(Page).setData;
 }

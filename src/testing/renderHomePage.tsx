@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -6,8 +6,13 @@ import type { Platform } from '@/platform/PlatformContext';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { ActionGuard } from '@/screens/home/state/actionGuard';
 import { BusyFlag } from '@/screens/home/state/busyFlag';
-import { HomeContext, type HomeContextValue } from '@/screens/home/state/HomeContext';
-import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/state/homeData';
+import {
+  HomeContext,
+  type HomeContextValue,
+  HomeDataProvider,
+} from '@/screens/home/state/HomeContext';
+import type { HomeData } from '@/screens/home/state/homeData';
+import { HomeDataStore } from '@/screens/home/state/homeStore';
 import { NowContext, NowStore } from '@/screens/home/state/nowStore';
 import { RecordedDuty } from '@/screens/home/state/recordedDuty';
 import { ReportDraftStore } from '@/screens/home/state/reportDraft';
@@ -21,6 +26,7 @@ import { testApi } from './api';
 import { fakePlatform } from './fakePlatform';
 
 export interface HomePageOptions extends Partial<Omit<HomeContextValue, 'data'>> {
+  /** The data shown at first; `setData` changes it later. */
   data?: Partial<HomeData>;
   platform?: Partial<Platform>;
   now?: Date;
@@ -29,8 +35,9 @@ export interface HomePageOptions extends Partial<Omit<HomeContextValue, 'data'>>
 /**
  * Renders one home page under a fake home context: the given data, a real
  * overlay host, and every action a jest mock unless given. `home` is the
- * context the page saw; `messages` what it said; `unmount` also makes
- * `mounted()` answer false, as the shell's does.
+ * context the page saw; `messages` what it said; `setData` replaces parts of
+ * the data as an answer sent now would; `unmount` also makes `mounted()`
+ * answer false, as the shell's does.
  */
 export function renderHomePage(Page: ComponentType, options: HomePageOptions = {}) {
   const { data, platform, now, ...given } = options;
@@ -41,9 +48,11 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
   let mountedFlag = true;
   let sent = 0;
   const overlay: { present: PresentOverlay | null } = { present: null };
+  const store = new HomeDataStore();
+  store.store(data ?? {}, (sent += 1));
   const home: HomeContextValue = {
     api: testApi().api,
-    data: { ...EMPTY_HOME_DATA, ...data },
+    data: store,
     refreshAll: jest.fn(async () => undefined),
     patchData: jest.fn(),
     requestOrder: () => (sent += 1),
@@ -51,7 +60,7 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     openVeltoTool: jest.fn(async () => undefined),
     mounted: () => mountedFlag,
     selectTab: jest.fn(),
-    checkingUpdate: false,
+    checkingUpdate: new BusyFlag(),
     checkForUpdate: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
     attendanceBusy: new BusyFlag(),
@@ -70,7 +79,9 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     overlay.present = useOverlay();
     return (
       <HomeContext.Provider value={home}>
-        <Page />
+        <HomeDataProvider data={store}>
+          <Page />
+        </HomeDataProvider>
       </HomeContext.Provider>
     );
   }
@@ -90,5 +101,6 @@ export function renderHomePage(Page: ComponentType, options: HomePageOptions = {
     mountedFlag = false;
     view.unmount();
   };
-  return { ...view, unmount, home, messages, clock };
+  const setData = (fresh: Partial<HomeData>) => act(() => store.store(fresh, (sent += 1)));
+  return { ...view, unmount, home, messages, clock, setData };
 }

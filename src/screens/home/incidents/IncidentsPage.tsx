@@ -13,7 +13,7 @@ import {
   useActionBusy,
   useSettledRows,
 } from '@/screens/home/state/actionGuard';
-import { useHome } from '@/screens/home/state/HomeContext';
+import { useHome, useHomePart } from '@/screens/home/state/HomeContext';
 import { space, touch } from '@/theme/spacing';
 import { BusyButton } from '@/ui/BusyButton';
 import { Heading } from '@/ui/Heading';
@@ -38,9 +38,9 @@ const LIST_PADDING = space.l;
 const ANCHOR = listAnchor(1);
 
 export function IncidentsPage() {
-  const { api, data, refreshAll, message, mounted, actions } = useHome();
-  const manager = canManage(data.profile);
-  const { rows } = useIncremental(incidentRows, data.incidents);
+  const { api, refreshAll, message, mounted, actions } = useHome();
+  const manager = canManage(useHomePart('profile'));
+  const { rows } = useIncremental(incidentRows, useHomePart('incidents'));
   const newIncident = useIncidentReport();
 
   // Success is shown by the refreshed list; only a failure says something. A

@@ -17,28 +17,51 @@ const rowsByRecord = byValue<IncidentRowItem>();
 /** A list element's id when it can key its row; 0 when the row is keyed by its place. */
 const rowId = (value: JsonValue) => (isRecord(value) ? usableId(value.id) : 0);
 
+/**
+ * Where the ids that key rows sit, counted from the list's end: a poll that
+ * puts incidents on top moves no place of the ones below. Layers, newest
+ * first: a poll adds the layer of its new head and changes none, merging
+ * layers as a binary counter does (a layer at least as large as the one
+ * under it takes it in), so there are few of them and each id is copied a
+ * few times in all. An id of a row that has since gone may linger in a
+ * layer; a place is only believed when the row there still holds that id.
+ */
+type IdPlaces = readonly ReadonlyMap<number, number>[];
+
+function withLayer(layer: ReadonlyMap<number, number>, older: IdPlaces): IdPlaces {
+  let top = layer;
+  let rest = older;
+  while (rest.length > 0 && top.size >= rest[0].size) {
+    const merged = new Map(rest[0]);
+    top.forEach((place, id) => merged.set(id, place));
+    top = merged;
+    rest = rest.slice(1);
+  }
+  return [top, ...rest];
+}
+
 export interface IncidentRows {
   list: readonly JsonValue[];
-  rows: IncidentRowItem[];
-  /** The ids that key a row, each once. */
-  keyed: Set<number>;
+  rows: readonly IncidentRowItem[];
+  places: IdPlaces;
   /** The last row keyed by its place (-1 when none is). */
   lastByPlace: number;
 }
 
-/** Rows for `list[0, end)`, adding the ids they use to `keyed`. */
-function rowsUpTo(list: readonly JsonValue[], end: number, keyed: Set<number>) {
+/** Rows for `list[0, end)`, with where their keyed ids sit from the end of a list `length` long. */
+function rowsUpTo(list: readonly JsonValue[], end: number, length: number) {
   const rows = new Array<IncidentRowItem>(end);
+  const places = new Map<number, number>();
   let lastByPlace = -1;
   for (let index = 0; index < end; index += 1) {
     const value = list[index];
     const id = rowId(value);
-    if (id === 0 || keyed.has(id)) {
+    if (id === 0 || places.has(id)) {
       rows[index] = { key: `at-${index}`, value };
       lastByPlace = index;
       continue;
     }
-    keyed.add(id);
+    places.set(id, length - index);
     let row = rowsByRecord.get(value as object);
     if (row === undefined) {
       row = { key: `id-${id}`, value };
@@ -46,14 +69,26 @@ function rowsUpTo(list: readonly JsonValue[], end: number, keyed: Set<number>) {
     }
     rows[index] = row;
   }
-  return { rows, lastByPlace };
+  return { rows, places, lastByPlace };
+}
+
+/** Whether `id` keys one of the last `tail` rows of `earlier`. */
+function keysTail(earlier: IncidentRows, id: number, tail: number): boolean {
+  for (const layer of earlier.places) {
+    const place = layer.get(id);
+    if (place === undefined) continue;
+    return place <= tail && earlier.rows[earlier.rows.length - place].key === `id-${id}`;
+  }
+  return false;
 }
 
 /**
  * The page's rows, in list order. Only the ids are read here: a long list is
  * drawn a window at a time. Given the rows of the last list, the rows of the
  * items both lists end with are kept when nothing above them can change their
- * keys (no row among them keyed by its place, no new id that one of them holds).
+ * keys (no row among them keyed by its place, no new id that one of them
+ * holds). The earlier rows are left as they were: a render that React throws
+ * away may have built on them too.
  */
 export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows): IncidentRows {
   if (earlier?.list === list) return earlier;
@@ -62,26 +97,21 @@ export function incidentRows(list: readonly JsonValue[], earlier?: IncidentRows)
     const dropped = earlier.list.length - tail;
     if (earlier.lastByPlace < dropped) {
       // What stays keyed is the tail's ids; the new head must not hold one of them.
-      const keyed = new Set<number>();
-      const head = rowsUpTo(list, list.length - tail, keyed);
-      const tailIds = earlier.keyed;
-      for (let at = 0; at < dropped; at += 1) {
-        if (earlier.rows[at].key.startsWith('id-')) tailIds.delete(rowId(earlier.list[at]));
-      }
-      if (![...keyed].some((id) => tailIds.has(id))) {
-        keyed.forEach((id) => tailIds.add(id));
+      const head = rowsUpTo(list, list.length - tail, list.length);
+      if (![...head.places.keys()].some((id) => keysTail(earlier, id, tail))) {
+        // One copy: with nothing dropped the tail's rows are all of the last ones.
+        const rows = head.rows.concat(dropped === 0 ? earlier.rows : earlier.rows.slice(dropped));
         return {
           list,
-          // One copy: with nothing dropped the tail's rows are all of the last ones.
-          rows: head.rows.concat(dropped === 0 ? earlier.rows : earlier.rows.slice(dropped)),
-          keyed: tailIds,
+          rows,
+          places: head.places.size === 0 ? earlier.places : withLayer(head.places, earlier.places),
           lastByPlace: head.lastByPlace,
         };
       }
     }
   }
-  const keyed = new Set<number>();
-  return { list, keyed, ...rowsUpTo(list, list.length, keyed) };
+  const fresh = rowsUpTo(list, list.length, list.length);
+  return { list, rows: fresh.rows, places: [fresh.places], lastByPlace: fresh.lastByPlace };
 }
 
 /** Whether two readings would draw the same card. */

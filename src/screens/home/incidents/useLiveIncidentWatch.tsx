@@ -154,7 +154,7 @@ export function useLiveIncidentWatch(home: WatchHome, memory: WatchMemory): Live
       reportDraft.dropUnsure();
       return;
     }
-    const reporter = reporterNames(data.profile);
+    const reporter = reporterNames(data.get().profile);
     if (!records.some((value) => isReportOf(value, unsure, reporter))) return;
     reportDraft.settle();
     message(REPORT_ARRIVED);

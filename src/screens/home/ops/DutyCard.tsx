@@ -5,7 +5,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { LayoutBoundary } from '@/platform/layoutBoundary';
 import { TickingText } from '@/platform/tickingText';
 import { dutyClock, readAttendance } from '@/screens/home/records/attendance';
-import { useHome } from '@/screens/home/state/HomeContext';
+import { useHomePart } from '@/screens/home/state/HomeContext';
 import { useNowStore } from '@/screens/home/state/nowStore';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
@@ -48,9 +48,9 @@ function BoxedDutyClock({ checkedInAt }: { checkedInAt: Date | undefined }) {
 
 /** Duty status, the on-duty clock and the one check-in / check-out button. */
 export function DutyCard() {
-  const { data } = useHome();
+  const attendance = useHomePart('attendance');
   const { busy, recorded, toggle, reread } = useAttendanceToggle();
-  const { onDuty, checkedInText, checkedInAt } = readAttendance(data.attendance);
+  const { onDuty, checkedInText, checkedInAt } = readAttendance(attendance);
   // A recorded action the card cannot show yet: offer a fresh read, not the action again.
   const label = busy
     ? 'Please wait…'

@@ -7,7 +7,7 @@ import { readIncident } from '@/screens/home/records/incident';
 import { shiftIdOf } from '@/screens/home/records/shift';
 import { IncidentCard } from '@/screens/home/shared/IncidentCard';
 import { useSettledTap } from '@/screens/home/state/actionGuard';
-import { useHome } from '@/screens/home/state/HomeContext';
+import { useHome, useHomePart } from '@/screens/home/state/HomeContext';
 import { TAB } from '@/screens/home/state/tabIndex';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
@@ -25,22 +25,15 @@ import { StatCards } from './StatCard';
 const GATEHOUSE_TEAL = '#67C7D0';
 const ALERTS_SHOWN = 3;
 
+/**
+ * The live overview. Each part reads only the data it shows, so a poll that
+ * brings an incident redraws the counters and the alerts, not the page.
+ */
 export function OperationsPage() {
-  const { data, refreshAll, openVeltoTool, selectTab } = useHome();
-  const onDuty = readAttendance(data.attendance).onDuty;
-  const opening = newestOpening(data.shifts);
-  // Held here, so an opening that takes the no-openings card's place counts as a change too.
-  const settled = useSettledTap(opening ? String(shiftIdOf(opening)) : '');
+  const { refreshAll, openVeltoTool, selectTab } = useHome();
   return (
     <RefreshableScroll onRefresh={refreshAll}>
-      <View style={styles.greeting}>
-        <Heading level={2} variant="headlineSmall" style={styles.heavy}>
-          Kia ora, {greetingName(data.profile)}
-        </Heading>
-        <Text variant="bodyMedium" style={textStyles.dim}>
-          {onDuty ? 'Live operations status' : 'Ready for your next assignment'}
-        </Text>
-      </View>
+      <Greeting />
       <DutyCard />
       <View style={styles.shortcuts}>
         <Button
@@ -68,9 +61,9 @@ export function OperationsPage() {
           CREW DESK
         </Button>
       </View>
-      {opening ? <OpeningCard record={opening} settled={settled} /> : <NoOpeningsCard />}
+      <Opening />
       <BelowFold>
-        <StatCards counters={opsCounters(data)} />
+        <Counters />
         <View style={styles.alertsHeader}>
           <Heading level={3} variant="titleMedium" style={[styles.bold, styles.grow]}>
             Live operational alerts
@@ -84,23 +77,57 @@ export function OperationsPage() {
             View all
           </Button>
         </View>
-        {data.incidents.length === 0 ? (
-          <VeltoCard>
-            <View style={styles.calm}>
-              <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
-              <Text variant="bodyMedium">No active incidents.</Text>
-            </View>
-          </VeltoCard>
-        ) : (
-          data.incidents
-            .slice(0, ALERTS_SHOWN)
-            .map((value, index) => (
-              <IncidentCard key={index} incident={readIncident(value)} compact />
-            ))
-        )}
+        <LiveAlerts />
       </BelowFold>
     </RefreshableScroll>
   );
+}
+
+function Greeting() {
+  const profile = useHomePart('profile');
+  const onDuty = readAttendance(useHomePart('attendance')).onDuty;
+  return (
+    <View style={styles.greeting}>
+      <Heading level={2} variant="headlineSmall" style={styles.heavy}>
+        Kia ora, {greetingName(profile)}
+      </Heading>
+      <Text variant="bodyMedium" style={textStyles.dim}>
+        {onDuty ? 'Live operations status' : 'Ready for your next assignment'}
+      </Text>
+    </View>
+  );
+}
+
+function Opening() {
+  const opening = newestOpening(useHomePart('shifts'));
+  // Held here, so an opening that takes the no-openings card's place counts as a change too.
+  const settled = useSettledTap(opening ? String(shiftIdOf(opening)) : '');
+  return opening ? <OpeningCard record={opening} settled={settled} /> : <NoOpeningsCard />;
+}
+
+function Counters() {
+  const dashboard = useHomePart('dashboard');
+  const bookings = useHomePart('bookings');
+  const shifts = useHomePart('shifts');
+  const incidents = useHomePart('incidents');
+  return <StatCards counters={opsCounters({ dashboard, bookings, shifts, incidents })} />;
+}
+
+function LiveAlerts() {
+  const incidents = useHomePart('incidents');
+  if (incidents.length === 0) {
+    return (
+      <VeltoCard>
+        <View style={styles.calm}>
+          <Icon source="check-circle-outline" size={24} color={palette.greenAccent} />
+          <Text variant="bodyMedium">No active incidents.</Text>
+        </View>
+      </VeltoCard>
+    );
+  }
+  return incidents
+    .slice(0, ALERTS_SHOWN)
+    .map((value, index) => <IncidentCard key={index} incident={readIncident(value)} compact />);
 }
 
 const styles = StyleSheet.create({

@@ -31,7 +31,9 @@ export interface Counter {
   value: string;
 }
 
-export function opsCounters(data: HomeData): Counter[] {
+export function opsCounters(
+  data: Pick<HomeData, 'dashboard' | 'bookings' | 'shifts' | 'incidents'>,
+): Counter[] {
   return [
     {
       label: 'My bookings',

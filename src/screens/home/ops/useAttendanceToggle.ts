@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { isRecord } from '@/json/json';
 import { cleanError, map } from '@/json/values';
@@ -32,11 +32,6 @@ export function useAttendanceToggle() {
   const { location } = usePlatform();
   const busy = useBusyFlag(attendanceBusy);
   const recorded = useRecordedDuty(recordedDuty);
-  // The duty state is read again once the position is known: a refresh may have landed meanwhile.
-  const latest = useRef(data);
-  useEffect(() => {
-    latest.current = data;
-  }, [data]);
 
   const rereadQuietly = useCallback(async () => {
     try {
@@ -69,15 +64,17 @@ export function useAttendanceToggle() {
 
   const toggle = useCallback(async () => {
     if (attendanceBusy.get() || recordedDuty.get()) return;
-    const { shiftId, jobId } = dutyShift(data.dashboard, data.bookings);
-    if (!readAttendance(data.attendance).onDuty && shiftId <= 0) {
+    const shown = data.get();
+    const { shiftId, jobId } = dutyShift(shown.dashboard, shown.bookings);
+    if (!readAttendance(shown.attendance).onDuty && shiftId <= 0) {
       message(NO_SHIFT_TEXT);
       return;
     }
     attendanceBusy.set(true);
     try {
       const position = await getLocation(location);
-      const action = readAttendance(latest.current.attendance).onDuty ? 'check_out' : 'check_in';
+      // Read again now the position is known: a refresh may have landed meanwhile.
+      const action = readAttendance(data.get().attendance).onDuty ? 'check_out' : 'check_in';
       let reply;
       const checkinOrder = requestOrder();
       try {

@@ -5,7 +5,7 @@ import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { AppBarAction } from '@/ui/AppBarAction';
 
-interface Props {
+export interface HomeAppBarProps {
   openShifts: number;
   urgentAlerts: number;
   onOpenShifts: () => void;
@@ -24,7 +24,7 @@ export function HomeAppBar({
   onOpenShifts,
   onUrgentAlerts,
   onRefresh,
-}: Props) {
+}: HomeAppBarProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Appbar.Header mode="small">

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIncremental } from '@/hooks/useIncremental';
@@ -20,7 +20,12 @@ import { useLiveIncidentWatch } from '@/screens/home/incidents/useLiveIncidentWa
 import { WatchMemory } from '@/screens/home/incidents/watchMemory';
 import { ActionGuard, SIGN_OUT, useActionBusy } from '@/screens/home/state/actionGuard';
 import { BusyFlag } from '@/screens/home/state/busyFlag';
-import { HomeContext, type HomeContextValue } from '@/screens/home/state/HomeContext';
+import {
+  HomeContext,
+  type HomeContextValue,
+  HomeDataProvider,
+  useHomePart,
+} from '@/screens/home/state/HomeContext';
 import type { HomeData } from '@/screens/home/state/homeData';
 import { NowContext, NowStore } from '@/screens/home/state/nowStore';
 import { RecordedDuty } from '@/screens/home/state/recordedDuty';
@@ -35,16 +40,29 @@ import { useMessageBar } from '@/ui/MessageBar';
 import { OverlayHost, useOverlay } from '@/ui/OverlayHost';
 import { SessionBanner } from '@/ui/SessionBanner';
 
-import { HomeAppBar } from './HomeAppBar';
+import { HomeAppBar, type HomeAppBarProps } from './HomeAppBar';
 import { FeedNotice } from './FeedNotice';
 import { HomeNavigationBar } from './HomeNavigationBar';
-import { HOME_TABS } from './tabs';
+import { HOME_TABS, type HomeTab } from './tabs';
+import { TabPages } from './TabPages';
 import { useHomeData } from './useHomeData';
 import { useUpdateCheck } from './useUpdateCheck';
 
-// A poll that changes only incidents redraws neither bar unless what it shows changed.
 const AppBar = memo(HomeAppBar);
 const NavigationBar = memo(HomeNavigationBar);
+
+/**
+ * The app bar with its two counts, read here rather than in the shell: a poll
+ * that changes only incidents redraws this and the bar only when a count changed.
+ */
+const CountingAppBar = memo(function CountingAppBar(
+  actions: Omit<HomeAppBarProps, 'openShifts' | 'urgentAlerts'>,
+) {
+  const shifts = useHomePart('shifts');
+  const incidents = useHomePart('incidents');
+  const urgentAlerts = useIncremental(countUrgent, incidents).count;
+  return <AppBar openShifts={shifts.length} urgentAlerts={urgentAlerts} {...actions} />;
+});
 
 const CLOCK_PERIOD_MS = 1000;
 export const POLL_PERIOD_MS = 8000;
@@ -58,6 +76,8 @@ export interface HomeScreenProps {
   chatDrafts?: ChatDraftStore;
   /** What the live watch knows, held by the root in the same way. */
   watchMemory?: WatchMemory;
+  /** The pages, in bar order: the home tabs' own unless given (wrapped, say, to count their renders). */
+  tabs?: readonly HomeTab[];
 }
 
 /** The signed-in main screen: owns all downloaded data and frames the five tabs. */
@@ -75,6 +95,7 @@ function HomeShell({
   reportDraft: given,
   chatDrafts: givenChats,
   watchMemory: givenMemory,
+  tabs = HOME_TABS,
 }: HomeScreenProps) {
   const platform = usePlatform();
   const present = useOverlay();
@@ -92,7 +113,7 @@ function HomeShell({
     },
     [recordedDuty],
   );
-  const { data, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
+  const { store, loading, refreshing, refreshAll, patchData, requestOrder } = useHomeData(
     api,
     mounted,
     message,
@@ -120,7 +141,7 @@ function HomeShell({
   const watch = useLiveIncidentWatch(
     {
       api,
-      data,
+      data: store,
       patchData,
       requestOrder,
       message,
@@ -178,7 +199,7 @@ function HomeShell({
   const home = useMemo<HomeContextValue>(
     () => ({
       api,
-      data,
+      data: store,
       refreshAll,
       patchData,
       requestOrder,
@@ -201,7 +222,7 @@ function HomeShell({
     }),
     [
       api,
-      data,
+      store,
       refreshAll,
       patchData,
       requestOrder,
@@ -223,72 +244,57 @@ function HomeShell({
     ],
   );
 
-  const urgentAlerts = useIncremental(countUrgent, data.incidents).count;
   const openShifts = useCallback(() => setTab(TAB.work), []);
   const openIncidents = useCallback(() => setTab(TAB.incidents), []);
   const refresh = useCallback(() => void refreshAll(), [refreshAll]);
-  // The bar answers a tap at once; the page it opens, and the first page
-  // after the first load, are drawn after that paint, in slices that let
-  // the next tap in (a deferred render).
-  const shownTab = useDeferredValue(tab);
+  // The pages are drawn ahead, so a tap shows its page in the frame that
+  // shows the tab chosen. The first pages, after the first load, are drawn
+  // after the spinner's last paint, in a render that lets a tap in.
   const pageReady = useDeferredValue(!loading);
   // The bars above and below take the status and gesture bars; the pages keep off the sides.
   const { left, right } = useSafeAreaInsets();
   return (
     <HomeContext.Provider value={home}>
-      <NowContext.Provider value={nowStore}>
-        <View style={styles.page}>
-          <AppBar
-            openShifts={data.shifts.length}
-            urgentAlerts={urgentAlerts}
-            onOpenShifts={openShifts}
-            onUrgentAlerts={openIncidents}
-            onRefresh={refresh}
-          />
-          {!sessionHeld && !leaving && (
-            <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
-          )}
-          {/* The session banner already says the alerts have stopped, and what to do. */}
-          {sessionHeld && watch.pausedSince !== undefined && (
-            <FeedNotice since={watch.pausedSince} />
-          )}
-          <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
-            <TabPage tab={shownTab} ready={pageReady} />
-            {refreshing && (
-              <View style={styles.progress} pointerEvents="none">
-                <ProgressBar
-                  indeterminate
-                  color={BRAND_GOLD}
-                  accessibilityLabel="Refreshing"
-                  accessibilityRole="progressbar"
-                />
-              </View>
+      <HomeDataProvider data={store}>
+        <NowContext.Provider value={nowStore}>
+          <View style={styles.page}>
+            <CountingAppBar
+              onOpenShifts={openShifts}
+              onUrgentAlerts={openIncidents}
+              onRefresh={refresh}
+            />
+            {!sessionHeld && !leaving && (
+              <SessionBanner busy={signingOut} onSignIn={() => void signOut()} />
             )}
-            {bar}
+            {/* The session banner already says the alerts have stopped, and what to do. */}
+            {sessionHeld && watch.pausedSince !== undefined && (
+              <FeedNotice since={watch.pausedSince} />
+            )}
+            <View style={[styles.body, { marginLeft: left, marginRight: right }]}>
+              <TabPages tabs={tabs} tab={tab} ready={pageReady} />
+              {refreshing && (
+                <View style={styles.progress} pointerEvents="none">
+                  <ProgressBar
+                    indeterminate
+                    color={BRAND_GOLD}
+                    accessibilityLabel="Refreshing"
+                    accessibilityRole="progressbar"
+                  />
+                </View>
+              )}
+              {bar}
+            </View>
+            <NavigationBar tab={tab} onTab={setTab} />
           </View>
-          <NavigationBar tab={tab} onTab={setTab} />
-        </View>
-      </NowContext.Provider>
+        </NowContext.Provider>
+      </HomeDataProvider>
     </HomeContext.Provider>
   );
 }
-
-/** The shown tab's page, or the spinner until the first load is in. */
-const TabPage = memo(function TabPage({ tab, ready }: { tab: number; ready: boolean }) {
-  const { Page } = HOME_TABS[tab];
-  return ready ? (
-    <Page />
-  ) : (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={BRAND_GOLD} accessibilityLabel="Loading" />
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   // Drawn over the top of the page, so the page does not move when a refresh starts.
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ export interface HomeTab {
   title: string;
   unfocusedIcon: string;
   focusedIcon: string;
-  /** Reads everything it needs through `useHome()`. */
+  /** Reads everything it needs through `useHome()` and `useHomePart`. */
   Page: ComponentType;
 }
 

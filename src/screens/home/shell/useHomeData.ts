@@ -3,8 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { cleanError } from '@/json/values';
 import type { HomeContextValue } from '@/screens/home/state/HomeContext';
 import { type HomeData, loadHomeData } from '@/screens/home/state/homeData';
-import { laidOver, NO_HOME_DATA } from '@/screens/home/state/orderedData';
 import type { ApiService } from '@/services/api/ApiService';
+
+import { HomeDataStore } from '@/screens/home/state/homeStore';
 
 /**
  * The home screen's data with its parallel refresh. `refreshing` is true while
@@ -19,22 +20,13 @@ export function useHomeData(
   message: (text: string) => void,
   onLoaded?: (fresh: HomeData, order: number) => void,
 ) {
-  // Written at once, so a patch function and the next answer see every earlier write.
-  const held = useRef(NO_HOME_DATA);
-  const [data, setData] = useState<HomeData>(NO_HOME_DATA.data);
+  const [store] = useState(() => new HomeDataStore());
   const [loading, setLoading] = useState(true);
   const [running, setRunning] = useState(0);
   const loaded = useRef(false);
   const sent = useRef(0);
 
   const requestOrder = useCallback(() => (sent.current += 1), []);
-
-  const store = useCallback((fresh: Partial<HomeData>, order: number) => {
-    const next = laidOver(held.current, fresh, order);
-    if (next === held.current) return;
-    held.current = next;
-    setData(next.data);
-  }, []);
 
   const refreshAll = useCallback(async () => {
     const shown = loaded.current;
@@ -43,7 +35,7 @@ export function useHomeData(
     try {
       const fresh = await loadHomeData(api);
       if (!mounted()) return;
-      store(fresh, order);
+      store.store(fresh, order);
       onLoaded?.(fresh, order);
     } catch (error) {
       if (!mounted()) return;
@@ -60,10 +52,10 @@ export function useHomeData(
   const patchData = useCallback<HomeContextValue['patchData']>(
     (patch, order) => {
       if (!mounted()) return;
-      store(typeof patch === 'function' ? patch(held.current.data) : patch, order);
+      store.store(typeof patch === 'function' ? patch(store.get()) : patch, order);
     },
     [mounted, store],
   );
 
-  return { data, loading, refreshing: running > 0, refreshAll, patchData, requestOrder };
+  return { store, loading, refreshing: running > 0, refreshAll, patchData, requestOrder };
 }

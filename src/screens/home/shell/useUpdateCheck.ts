@@ -4,7 +4,7 @@ import { cleanError } from '@/json/values';
 import type { Platform } from '@/platform/PlatformContext';
 import { VeltoUpdateService } from '@/services/updates/VeltoUpdateService';
 import type { PresentOverlay } from '@/ui/OverlayHost';
-
+import { BusyFlag } from '@/screens/home/state/busyFlag';
 import { UpdateDialog } from './UpdateDialog';
 
 /** The update check, one at a time; `silent` reports only a newer build. */
@@ -14,7 +14,8 @@ export function useUpdateCheck(
   mounted: () => boolean,
   message: (text: string) => void,
 ) {
-  const [checkingUpdate, setCheckingUpdate] = useState(false);
+  // A flag, not state: only the controls that show it redraw.
+  const [checkingUpdate] = useState(() => new BusyFlag());
   const running = useRef(false);
   const service = useMemo(
     () =>
@@ -30,7 +31,7 @@ export function useUpdateCheck(
     async (silent: boolean) => {
       if (running.current) return;
       running.current = true;
-      if (mounted()) setCheckingUpdate(true);
+      if (mounted()) checkingUpdate.set(true);
       try {
         const result = await service.check();
         if (!mounted()) return;
@@ -45,10 +46,10 @@ export function useUpdateCheck(
         if (!silent) message(`Update check failed: ${cleanError(error)}`);
       } finally {
         running.current = false;
-        if (mounted()) setCheckingUpdate(false);
+        if (mounted()) checkingUpdate.set(false);
       }
     },
-    [service, platform, present, mounted, message],
+    [service, platform, present, mounted, message, checkingUpdate],
   );
 
   return { checkingUpdate, checkForUpdate };

@@ -55,17 +55,17 @@ export const SETTLE_MS = 600;
 /**
  * Whether a tap on a target drawn for `shown` may be taken now: not within
  * SETTLE_MS of `shown` changing from what this component drew before, since
- * the finger came down on what was there then. The first drawing counts as
- * no change: a tab just opened is not under a finger.
+ * the finger came down on what was there then. The first drawing on screen
+ * counts as no change: a tab just opened is not under a finger, whatever its
+ * page showed while it was drawn ahead, hidden (its effects run once shown).
  */
 export function useSettledTap(shown: string): () => boolean {
-  const drawn = useRef(shown);
+  const drawn = useRef<string | undefined>(undefined);
   const changedAt = useRef(Number.NEGATIVE_INFINITY);
   // Before the paint, so the change is known by the time it can be seen.
   useLayoutEffect(() => {
-    if (drawn.current === shown) return;
+    if (drawn.current !== undefined && drawn.current !== shown) changedAt.current = Date.now();
     drawn.current = shown;
-    changedAt.current = Date.now();
   }, [shown]);
   return useCallback(() => Date.now() - changedAt.current >= SETTLE_MS, []);
 }

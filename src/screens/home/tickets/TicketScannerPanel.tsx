@@ -147,10 +147,21 @@ export function TicketScannerPanel({ api, scans, onRefresh }: TicketScannerPanel
         else scan(next, 'field');
       },
     };
-    // Taken into the field above: no later scan's end may send it unasked.
-    if (scanGate.waiting !== undefined) scanGate.takeNext();
     return scanGate.attach(view);
   }, [scanGate, changeCode, selectCode, scan]);
+
+  // The page is drawn ahead of its tab, maybe while a scan was still out:
+  // once shown it starts from the gate as it is now (the same state, and no
+  // render, for a page drawn as it is shown).
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setStatus(scanGate.startStatus());
+    const waiting = scanGate.waiting;
+    if (waiting === undefined) return;
+    // Taken into the field: no later scan's end may send it unasked.
+    scanGate.takeNext();
+    changeCode(waiting);
+  }, [scanGate, changeCode]);
 
   const onReport = useCallback(
     (report: BarcodeReport) => {

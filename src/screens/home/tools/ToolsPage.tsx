@@ -3,7 +3,7 @@ import { ActivityIndicator, Avatar, List, Text } from 'react-native-paper';
 
 import { siteHost } from '@/config/settings';
 import { SIGN_OUT, useActionBusy } from '@/screens/home/state/actionGuard';
-import { useHome } from '@/screens/home/state/HomeContext';
+import { useHome, useHomePart } from '@/screens/home/state/HomeContext';
 import { openMessenger } from '@/screens/messenger/openMessenger';
 import { ON_BRIGHT_FILL, palette } from '@/theme/colors';
 import { space, textStyles } from '@/theme/spacing';
@@ -14,6 +14,7 @@ import { LabelledRowsCard } from '@/ui/LabelledRowsCard';
 import { RefreshableScroll } from '@/ui/RefreshableScroll';
 import { VeltoCard } from '@/ui/VeltoCard';
 
+import { useBusyFlag } from '@/screens/home/state/busyFlag';
 import { profileLines } from './profile';
 import { ToolTile } from './ToolTile';
 import { WEB_TILES } from './webTiles';
@@ -22,9 +23,8 @@ export function ToolsPage() {
   const {
     api,
     present,
-    data,
     refreshAll,
-    checkingUpdate,
+    checkingUpdate: updateCheck,
     checkForUpdate,
     openVeltoTool,
     signOut,
@@ -33,7 +33,8 @@ export function ToolsPage() {
     chatDrafts,
   } = useHome();
   const signingOut = useActionBusy(actions, SIGN_OUT);
-  const lines = profileLines(data.profile);
+  const checkingUpdate = useBusyFlag(updateCheck);
+  const lines = profileLines(useHomePart('profile'));
   return (
     <RefreshableScroll onRefresh={refreshAll}>
       <Heading level={2} variant="headlineSmall" style={styles.heading}>

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { requestShift, withdrawBooking } from '@/screens/home/shared/shiftActions';
-import { useHome } from '@/screens/home/state/HomeContext';
+import { useHome, useHomePart } from '@/screens/home/state/HomeContext';
 import { BRAND_GOLD, palette } from '@/theme/colors';
 import { space, textStyles, touch } from '@/theme/spacing';
 import { Heading } from '@/ui/Heading';
@@ -68,8 +68,10 @@ const Gap = () => <View style={styles.gap} />;
 /** The user's bookings and the open work: one virtualised list, however long. */
 export function WorkPage() {
   const home = useHome();
-  const { data, refreshAll, mounted } = home;
-  const rows = useMemo(() => workRows(data.bookings, data.shifts), [data.bookings, data.shifts]);
+  const { refreshAll, mounted } = home;
+  const bookings = useHomePart('bookings');
+  const shifts = useHomePart('shifts');
+  const rows = useMemo(() => workRows(bookings, shifts), [bookings, shifts]);
 
   const refreshControl = usePullToRefresh(refreshAll);
 
@@ -151,8 +153,8 @@ export function WorkPage() {
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         <Header
-          shifts={data.shifts.length}
-          bookings={data.bookings.length}
+          shifts={shifts.length}
+          bookings={bookings.length}
           onRefresh={() => void refreshAll()}
         />
       }

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type JsonRecord, type JsonValue, parseJson } from '@/json/json';
+import { EMPTY_HOME_DATA } from '@/screens/home/state/homeData';
 import { readIncident } from '@/screens/home/records/incident';
 import { IncidentCard } from '@/screens/home/shared/IncidentCard';
 import { SETTLE_MS } from '@/screens/home/state/actionGuard';
-import { HomeContext, useHome } from '@/screens/home/state/HomeContext';
-import { EMPTY_HOME_DATA, type HomeData } from '@/screens/home/state/homeData';
 import { signedInApi } from '@/testing/api';
 import { deferred } from '@/testing/fakeServer';
 import { renderHomePage } from '@/testing/renderHomePage';
@@ -201,24 +199,13 @@ describe('acknowledge and resolve', () => {
     const { api, server } = await signedInApi({
       'POST /incidents/21/acknowledge': { json: {} },
     });
-    let swap: (incidents: JsonValue[]) => void = () => undefined;
-    function Swapping() {
-      const home = useHome();
-      const [incidents, setIncidents] = useState(home.data.incidents);
-      swap = setIncidents;
-      return (
-        <HomeContext.Provider value={{ ...home, data: { ...home.data, incidents } }}>
-          <IncidentsPage />
-        </HomeContext.Provider>
-      );
-    }
     const first: JsonValue[] =
       next.length > 1 ? [{ id: 21, title: 'A' }] : [{ id: 20 }, { id: 21, title: 'A' }];
-    renderHomePage(Swapping, { api, data: { incidents: first } });
+    const { setData } = renderHomePage(IncidentsPage, { api, data: { incidents: first } });
     // The card of incident 21 after the change.
     const acknowledgeOf21 = () =>
       screen.getAllByRole('button', { name: 'Acknowledge' })[next.length > 1 ? 1 : 0];
-    act(() => swap(next));
+    setData({ incidents: next });
     fireEvent.press(acknowledgeOf21());
     await settle();
     expect(server.requests).toHaveLength(0);
@@ -270,22 +257,10 @@ const decodedList = fc
   .map((elements) => parseJson(`[${elements.join(',')}]`) as JsonValue[]);
 
 it('renders any decoded list without throwing, as each poll replaces the last', () => {
-  let swap: (data: HomeData) => void = () => undefined;
-  // The page under the same home context, with the data the test swaps in.
-  function Swapping() {
-    const home = useHome();
-    const [data, setData] = useState(home.data);
-    swap = setData;
-    return (
-      <HomeContext.Provider value={{ ...home, data }}>
-        <IncidentsPage />
-      </HomeContext.Provider>
-    );
-  }
-  renderHomePage(Swapping);
+  const { setData } = renderHomePage(IncidentsPage);
   fc.assert(
     fc.property(decodedList, fc.json(), (incidents, profile) => {
-      act(() => swap({ ...EMPTY_HOME_DATA, incidents, profile: parseJson(profile) as JsonRecord }));
+      setData({ ...EMPTY_HOME_DATA, incidents, profile: parseJson(profile) as JsonRecord });
     }),
     { numRuns: 1000 },
   );

@@ -82,3 +82,16 @@ it('takes taps at once on a card that stays as it was', async () => {
   await settle();
   expect(requested()).toEqual([path(303)]);
 });
+
+it('takes a tap at once on a page shown afresh, though its opening changed behind another tab', async () => {
+  const { requested } = await showHome();
+  chooseTab('Work');
+  await settle(SETTLE_MS);
+  fireEvent.press(screen.getByRole('button', { name: 'REQUEST SHIFT: Shift 301' }));
+  await settle();
+  // The refresh after the request moved 302 into the Ops page's opening card, unseen.
+  chooseTab('Ops');
+  fireEvent.press(screen.getByRole('button', { name: 'REQUEST THIS SHIFT: Shift 302' }));
+  await settle();
+  expect(requested()).toEqual([path(301), path(302)]);
+});

@@ -90,7 +90,7 @@ it('shows, for every part, the answer of the newest request that brought it', as
         for (const part of PARTS) {
           const n = newest.get(part);
           const empty = isRecordPart(part) ? {} : [];
-          expect(home().data[part]).toEqual(n === undefined ? empty : answer(part, n));
+          expect(home().store.get()[part]).toEqual(n === undefined ? empty : answer(part, n));
         }
         hook.unmount();
       },

@@ -32,9 +32,9 @@ function patch(hook: Hook, fresh: Parameters<Hook['result']['current']['patchDat
 
 it('replaces one part of the data and leaves the rest as it was', async () => {
   const { hook } = await loaded();
-  const before = hook.result.current.data;
+  const before = hook.result.current.store.get();
   act(() => patch(hook, { gateScans: [{ code: 'NEW' }] }));
-  const after = hook.result.current.data;
+  const after = hook.result.current.store.get();
   expect(after.gateScans).toEqual([{ code: 'NEW' }]);
   expect({ ...after, gateScans: before.gateScans }).toEqual(before);
   expect(after.shifts).toBe(before.shifts);
@@ -46,7 +46,7 @@ it('gives a patch function the data as it is when the patch applies', async () =
     patch(hook, { incidents: [{ id: 12 }] });
     patch(hook, (data) => ({ incidents: [{ id: 13 }, ...data.incidents] }));
   });
-  expect(hook.result.current.data.incidents).toEqual([{ id: 13 }, { id: 12 }]);
+  expect(hook.result.current.store.get().incidents).toEqual([{ id: 13 }, { id: 12 }]);
 });
 
 it('says it is refreshing only for refreshes after the first load', async () => {
@@ -75,15 +75,15 @@ it('keeps the data as it was when a reload or patch brings the same content', as
     ...ROUTES,
     'GET /incidents': () => Promise.resolve({ json: incidents }),
   });
-  const first = hook.result.current.data;
+  const first = hook.result.current.store.get();
   await act(() => hook.result.current.refreshAll());
-  expect(hook.result.current.data).toBe(first);
+  expect(hook.result.current.store.get()).toBe(first);
   act(() => patch(hook, { gateScans: [{ code: 'OLD' }], incidents: [{ id: 9, title: 'Gate' }] }));
-  expect(hook.result.current.data).toBe(first);
+  expect(hook.result.current.store.get()).toBe(first);
 
   incidents = [{ id: 10, title: 'New' }, ...incidents];
   await act(() => hook.result.current.refreshAll());
-  const after = hook.result.current.data;
+  const after = hook.result.current.store.get();
   expect(after.incidents).toEqual(incidents);
   expect(after.incidents[1]).toBe(first.incidents[0]);
   expect(after.shifts).toBe(first.shifts);

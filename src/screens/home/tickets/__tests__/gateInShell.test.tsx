@@ -56,7 +56,9 @@ it('keeps a waiting scan through a tab switch: no second code goes out, its shee
   await settle();
   expect(screen.queryByTestId('scan-result-sheet')).toBeNull();
 
+  // The page comes back afresh, though it was drawn while the scan was still out.
   chooseTab('Tickets');
+  expect(screen.getByText('Ready to scan')).toBeTruthy();
   await typeAndEnter('VELTO-B');
   expect(codes).toEqual(['VELTO-A', 'VELTO-B']);
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_TOOLS } from '@/config/settings';
+import { BusyFlag } from '@/screens/home/state/busyFlag';
 import { signedInApi } from '@/testing/api';
 import { renderHomePage } from '@/testing/renderHomePage';
 import { buttonShowing, shownTexts } from '@/testing/shownText';
@@ -32,7 +33,9 @@ it('shows the profile and acts through the home screen', () => {
 });
 
 it('does not start a second update check while one runs', () => {
-  const { home } = renderHomePage(ToolsPage, { checkingUpdate: true });
+  const checkingUpdate = new BusyFlag();
+  checkingUpdate.set(true);
+  const { home } = renderHomePage(ToolsPage, { checkingUpdate });
   fireEvent.press(screen.getByText('Check for update'));
   expect(home.checkForUpdate).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Checking for update')).toBeTruthy();
