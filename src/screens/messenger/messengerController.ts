@@ -1,3 +1,4 @@
+import { Listened } from '@/hooks/listened';
 import type { JsonRecord, JsonValue } from '@/json/json';
 import { keepUnchanged } from '@/json/keep';
 import { cleanError } from '@/json/values';
@@ -33,9 +34,8 @@ export interface MessengerOptions {
  * included. Each thread
  * keeps its own draft, and sends one message at a time.
  */
-export class MessengerController {
+export class MessengerController extends Listened {
   private state: MessengerState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
   private shown = false;
   private started = false;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -54,17 +54,13 @@ export class MessengerController {
     private readonly api: ApiService,
     options: MessengerOptions = {},
   ) {
+    super();
     this.drafts = options.drafts ?? new ChatDraftStore();
     this.clock = options.clock ?? systemClock;
     this.onUnsentAfterClose = options.onUnsentAfterClose;
   }
 
   readonly snapshot = (): MessengerState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /**
    * The screen is shown: load the list and start the quiet reload. Shown
@@ -295,7 +291,7 @@ export class MessengerController {
     const keys = Object.keys(patch) as (keyof MessengerState)[];
     if (keys.every((key) => this.state[key] === patch[key])) return;
     this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
+    this.notify();
   }
 }
 

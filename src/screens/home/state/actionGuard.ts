@@ -1,13 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
+import { Listened } from '@/hooks/listened';
+
 /**
  * One request at a time per action key ("withdraw:12", "sign-out"): a second
  * tap while the first runs is ignored. Held by the home screen, so a tab
  * switch mid-request does not re-enable the button.
  */
-export class ActionGuard {
+export class ActionGuard extends Listened {
   private readonly running = new Set<string>();
-  private readonly listeners = new Set<() => void>();
 
   isBusy = (key: string): boolean => this.running.has(key);
 
@@ -22,15 +23,6 @@ export class ActionGuard {
       this.running.delete(key);
       this.notify();
     }
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }
 

@@ -1,25 +1,21 @@
 import { useSyncExternalStore } from 'react';
 
+import { Listened } from '@/hooks/listened';
+
 /**
  * A flag that outlives the page that set it (a tab switch unmounts pages) and
  * re-renders only the components that read it.
  */
-export class BusyFlag {
+export class BusyFlag extends Listened {
   private value = false;
-  private readonly listeners = new Set<() => void>();
 
   get = (): boolean => this.value;
 
   set(value: boolean): void {
     if (value === this.value) return;
     this.value = value;
-    this.listeners.forEach((listener) => listener());
+    this.notify();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 export function useBusyFlag(flag: BusyFlag): boolean {

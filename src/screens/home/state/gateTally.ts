@@ -1,3 +1,4 @@
+import { Listened } from '@/hooks/listened';
 import { verdictKind } from '@/screens/home/records/verdict';
 
 /** What this phone's gate did since sign-in, by the server's answers. */
@@ -48,19 +49,13 @@ export function tallyLine(
 }
 
 /** The tally held for the home screen's life, with change events for the page that shows it. */
-export class TallyStore {
+export class TallyStore extends Listened {
   private tally = EMPTY_TALLY;
-  private readonly listeners = new Set<() => void>();
 
   readonly read = (): GateTally => this.tally;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   count(verdict: unknown): void {
     this.tally = countVerdict(this.tally, verdict);
-    this.listeners.forEach((listener) => listener());
+    this.notify();
   }
 }

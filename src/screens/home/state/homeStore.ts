@@ -1,3 +1,5 @@
+import { Listened } from '@/hooks/listened';
+
 import type { HomeData } from './homeData';
 import { laidOver, NO_HOME_DATA, type OrderedHomeData } from './orderedData';
 
@@ -8,9 +10,8 @@ import { laidOver, NO_HOME_DATA, type OrderedHomeData } from './orderedData';
  * nothing. Written at once, so a patch function and the next answer see
  * every earlier write.
  */
-export class HomeDataStore {
+export class HomeDataStore extends Listened {
   private held: OrderedHomeData = NO_HOME_DATA;
-  private readonly listeners = new Set<() => void>();
 
   /** The data as it is now, for an action that reads it when it runs. */
   get = (): HomeData => this.held.data;
@@ -21,11 +22,6 @@ export class HomeDataStore {
     if (next === this.held) return;
     const changed = next.data !== this.held.data;
     this.held = next;
-    if (changed) this.listeners.forEach((listener) => listener());
+    if (changed) this.notify();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { Listened } from '@/hooks/listened';
+
 export type DutyAction = 'check_in' | 'check_out';
 
 /**
@@ -8,9 +10,8 @@ export type DutyAction = 'check_in' | 'check_out';
  * shows an old state and must not offer the same action again (the server
  * would refuse it). Held by the home screen, so a tab switch keeps it.
  */
-export class RecordedDuty {
+export class RecordedDuty extends Listened {
   private pending: { action: DutyAction; after: number } | undefined;
-  private readonly listeners = new Set<() => void>();
 
   get = (): DutyAction | undefined => this.pending?.action;
 
@@ -25,15 +26,6 @@ export class RecordedDuty {
     if (!this.pending || order <= this.pending.after) return;
     this.pending = undefined;
     this.notify();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }
 

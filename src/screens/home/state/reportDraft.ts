@@ -1,3 +1,5 @@
+import { Listened } from '@/hooks/listened';
+
 /** Severities as the server stores them; the form shows them in capitals. */
 export const SEVERITIES = ['low', 'medium', 'high', 'critical'] as const;
 
@@ -73,10 +75,9 @@ export const sameWords = (draft: IncidentDraft, report: { title: string; descrip
  * succeeds or "Cancel", and the live watch settles a send whose answer could
  * not be read. Listeners hear of the unsure report only, not of each edit.
  */
-export class ReportDraftStore {
+export class ReportDraftStore extends Listened {
   private draft: IncidentDraft | undefined;
   private state: ReportDraftState = { settled: 0 };
-  private readonly listeners = new Set<() => void>();
 
   /** What the next form opens with. */
   current(): IncidentDraft {
@@ -97,17 +98,12 @@ export class ReportDraftStore {
     this.dropUnsure();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
   /** The same object until something changes (for `useSyncExternalStore`). */
   readonly snapshot = (): ReportDraftState => this.state;
 
   private set(next: ReportDraftState): void {
     this.state = next;
-    this.listeners.forEach((listener) => listener());
+    this.notify();
   }
 
   /** The send ended without a readable answer: until a list settles it, it may have arrived. */
